@@ -1,0 +1,23 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settingsFromEnvironment } from './app/settings_rules.js';
+
+// Checks the build-time settings whenever the app is built or served: a wrong value stops the
+// build here with the setting's name and rule.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  settingsFromEnvironment(process.env, {
+    allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1',
+  });
+  return {
+    ...config,
+    name: 'Tumbrix',
+    slug: 'tumbrix',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#000000',
+    android: { package: 'com.tumbrix.app' },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+  };
+};

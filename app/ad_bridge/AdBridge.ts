@@ -1,0 +1,94 @@
+import { debugPrint } from '../../native/debug_log';
+import { type MethodCall, MethodChannel } from '../../native/method_channel';
+import { settings } from '../settings';
+
+/** The ad events that the native half reports, in declaration order. */
+export enum AppLovinAdListener {
+  adLoaded = 'adLoaded',
+  adLoadFailed = 'adLoadFailed',
+  adDisplayed = 'adDisplayed',
+  adHidden = 'adHidden',
+  adClicked = 'adClicked',
+  onAdDisplayFailed = 'onAdDisplayFailed',
+  onRewardedVideoStarted = 'onRewardedVideoStarted',
+  onRewardedVideoCompleted = 'onRewardedVideoCompleted',
+  onUserRewarded = 'onUserRewarded',
+}
+
+/** Text form of an event: "AppLovinAdListener." followed by the member name. */
+export function describeAdEvent(event: AppLovinAdListener): string {
+  return `AppLovinAdListener.${event}`;
+}
+
+/** Receives one ad event; `undefined` when the native event name is not in the event table. */
+export type AdEventCallback = (event: AppLovinAdListener | undefined) => void;
+
+/** Name of the command channel; the native half listens on the same name. */
+export const COMMAND_CHANNEL = 'tumbrix/ad_bridge';
+
+// Native event name → event. The names do not follow from the members by one rule.
+const EVENT_ROWS: readonly (readonly [string, AppLovinAdListener])[] = [
+  ['AdLoaded', AppLovinAdListener.adLoaded],
+  ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
+  ['AdDisplayed', AppLovinAdListener.adDisplayed],
+  ['AdHidden', AppLovinAdListener.adHidden],
+  ['AdClicked', AppLovinAdListener.adClicked],
+  ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
+  ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
+  ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
+  ['UserRewarded', AppLovinAdListener.onUserRewarded],
+];
+
+let eventTable: ReadonlyMap<string, AppLovinAdListener> | undefined;
+
+/** Runs a command and logs its failure as one line; the result never fails. */
+async function logFailure(command: () => Promise<unknown>): Promise<void> {
+  try {
+    await command();
+  } catch (error) {
+    debugPrint(String(error));
+  }
+}
+
+/** The app's half of the ad bridge: interstitial commands and the dispatch of ad events. */
+export class AdBridge {
+  private constructor() {}
+
+  static readonly channel = new MethodChannel(COMMAND_CHANNEL);
+
+  /** The event table, made at its first lookup and never changed after. */
+  static get appLovinAdListener(): ReadonlyMap<string, AppLovinAdListener> {
+    eventTable ??= new Map(EVENT_ROWS);
+    return eventTable;
+  }
+
+  /** Asks the native half to load the interstitial of the interstitial unit. */
+  static initInterstitialAd(): Promise<void> {
+    return logFailure(() => AdBridge.channel.invokeMethod('InitInterAd', { UnitId: settings.interstitialUnit }));
+  }
+
+  /** Routes interstitial events to `callback` from now on, then asks for the interstitial. */
+  static showInterstitialVideo(callback: AdEventCallback): Promise<void> {
+    return logFailure(() => {
+      AdBridge.channel.setMethodCallHandler((call) => AdBridge.handleMethod(call, callback));
+      return AdBridge.channel.invokeMethod('ShowInterVideo');
+    });
+  }
+
+  /**
+   * Maps the call's method name to its event and calls `callback` with it at once. Fails, without
+   * logging, when the callback is missing or fails; the caller's reply then carries the error.
+   */
+  static handleMethod(call: MethodCall, callback: AdEventCallback | undefined): Promise<void> {
+    const event = AdBridge.appLovinAdListener.get(call.method);
+    try {
+      if (callback === undefined) {
+        throw new TypeError('no ad event callback to receive the event');
+      }
+      callback(event);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}

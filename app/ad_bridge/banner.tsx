@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EmbeddedNativeView, canEmbedNativeViews } from '../../native/embedded_view';
+import { MethodChannel } from '../../native/method_channel';
+import { AdBridge, type AdEventCallback } from './AdBridge';
+
+/** The banner sizes, in declaration order. */
+export enum BannerAdSize {
+  banner = 'banner',
+  mrec = 'mrec',
+  leader = 'leader',
+}
+
+/** A banner's size in logical pixels; an infinite width is as wide as the layout allows. */
+export type BannerPx = { readonly width: number; readonly height: number };
+
+/** View type of the native banner view. */
+export const BANNER_VIEW_TYPE = '/Banner';
+
+/** Channel on which the native half reports the events of every banner. */
+export const BANNER_EVENT_CHANNEL = 'AppLovin';
+
+const bannerEventChannel = new MethodChannel(BANNER_EVENT_CHANNEL);
+
+const SIZE_NAMES: Readonly<Record<BannerAdSize, string>> = {
+  [BannerAdSize.banner]: 'BANNER',
+  [BannerAdSize.leader]: 'LEADER',
+  [BannerAdSize.mrec]: 'MREC',
+};
+
+const SIZE_PX: Readonly<Record<BannerAdSize, BannerPx>> = {
+  [BannerAdSize.banner]: { width: 350, height: 50 },
+  [BannerAdSize.leader]: { width: Number.POSITIVE_INFINITY, height: 90 },
+  [BannerAdSize.mrec]: { width: 300, height: 250 },
+};
+
+/** The logical pixel size requested for a banner size. */
+export function bannerPx(size: BannerAdSize): BannerPx {
+  return SIZE_PX[size];
+}
+
+export type BannerMaxViewProps = {
+  /** Receives the banner events: those of every banner, while this one's native view is the latest. */
+  callback: AdEventCallback;
+  size: BannerAdSize;
+  /** The AppLovin ad unit id. */
+  unitId: string;
+};
+
+// Each build embeds its own native view: a new key makes React dispose of the previous one.
+let nextBuildKey = 0;
+
+/** One AppLovin MAX banner: a box of the size's pixels holding the native "/Banner" view. */
+export function BannerMaxView({ callback, size, unitId }: BannerMaxViewProps) {
+  const { width, height } = SIZE_PX[size];
+  const box = [{ height }, width === Number.POSITIVE_INFINITY ? styles.fullWidth : { width }];
+  if (!canEmbedNativeViews()) {
+    return <View style={box} />;
+  }
+  // The latest native view created takes the banner event channel over for its own callback.
+  const onPlatformViewCreated = () =>
+    bannerEventChannel.setMethodCallHandler((call) => AdBridge.handleMethod(call, callback));
+  return (
+    <View style={box}>
+      <EmbeddedNativeView
+        key={`banner-${nextBuildKey++}`}
+        viewType={BANNER_VIEW_TYPE}
+        creationParams={{ Size: SIZE_NAMES[size], UnitId: unitId }}
+        onPlatformViewCreated={onPlatformViewCreated}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+});

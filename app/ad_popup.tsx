@@ -1,0 +1,84 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AdBridge } from './ad_bridge/AdBridge';
+import { GREEN, WHITE } from './colors';
+import type { AppNavigation } from './routes';
+import { RectangleBanner } from './screen_banners';
+import { makeInterstitialCallback, useAfterFirstFrame } from './screen_pieces';
+
+/** Opens the ad popup over the screen whose navigation is given. */
+export function openAdPopup(navigation: AppNavigation): void {
+  navigation.push('AdPopup');
+}
+
+/** Opens the ad popup once, after the calling screen's first frame. */
+export function useAdPopupAfterFirstFrame(): void {
+  const navigation = useNavigation<AppNavigation>();
+  useAfterFirstFrame(() => openAdPopup(navigation));
+}
+
+/**
+ * The ad popup: a dismissible dialog route holding a medium-rectangle banner and a close button.
+ * A tap on the dimmed barrier or the back action closes it without an interstitial request.
+ */
+export function AdPopup() {
+  const navigation = useNavigation<AppNavigation>();
+  const close = () => navigation.dispatch(StackActions.pop());
+  const closeWithInterstitial = () => {
+    void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+    close();
+  };
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={close}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <RectangleBanner />
+        <View style={styles.closeRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={closeWithInterstitial}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+            style={styles.closeButton}
+          >
+            <CloseIcon />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Material's close icon: a cross of two bars, 24 logical pixels square. */
+function CloseIcon() {
+  return (
+    <View style={styles.icon}>
+      <View style={[styles.bar, styles.barDown]} />
+      <View style={[styles.bar, styles.barUp]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: {
+    backgroundColor: '#ECE6F0',
+    borderRadius: 28,
+    padding: 24,
+    alignItems: 'flex-end',
+    elevation: 6,
+  },
+  closeRow: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
+  closeButton: { backgroundColor: GREEN, borderRadius: 10, padding: 8 },
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', width: 19.8, height: 2, backgroundColor: WHITE },
+  barDown: { transform: [{ rotate: '45deg' }] },
+  barUp: { transform: [{ rotate: '-45deg' }] },
+});

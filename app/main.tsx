@@ -1,0 +1,106 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
+import { GREEN, RED, SURFACE, WHITE } from './colors';
+import { BoxButton } from './controls';
+import { Page1 } from './page1';
+import { Home } from './pagegame';
+import { type RootStackParamList, navigationRef } from './routes';
+import { BottomBanner, RectangleBanner } from './screen_banners';
+import { ScreenFrame } from './screen_frame';
+import { startScreen, useAdvance, useOnStateCreated } from './screen_pieces';
+
+/** Starts the app with `MyApp` as its root view. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app root: the route stack, with the welcome screen as its first route. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName="MyHomePage"
+          screenOptions={{ headerShown: false, contentStyle: styles.surface }}
+        >
+          <Stack.Screen name="MyHomePage" component={MyHomePage} />
+          <Stack.Screen name="MyHomePage1" component={MyHomePage1} />
+          <Stack.Screen name="Page1" component={Page1} />
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen
+            name="AdPopup"
+            component={AdPopup}
+            options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.clear }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** The welcome screen: the title, the pitch and "Enter". */
+export function MyHomePage() {
+  const advance = useAdvance();
+  useOnStateCreated(() => startScreen(['portraitUp', 'portraitDown']));
+  return (
+    <ScreenFrame bottomBar={<BottomBanner />}>
+      <View style={styles.gap} />
+      <View style={styles.share1}>
+        <Text style={[styles.bold, { fontSize: 25, color: GREEN }]}>Tumbrix</Text>
+      </View>
+      <View style={styles.share3}>
+        <Text style={[styles.bold, { fontSize: 20, color: WHITE }]}>
+          Do you love fun ball games with realistic physics & tons of obstacles? Join Tumbrix,
+        </Text>
+      </View>
+      <View style={[styles.share1, styles.row]}>
+        <View style={styles.share1} />
+        <BoxButton label="Enter" color={GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
+      </View>
+      <RectangleBanner />
+    </ScreenFrame>
+  );
+}
+
+/** The teaser screen: the pitch, the title, and "No" and "Yess", which both lead on. */
+export function MyHomePage1() {
+  const advance = useAdvance();
+  useAdPopupAfterFirstFrame();
+  useOnStateCreated(() => startScreen(['portraitDown', 'portraitUp']));
+  return (
+    <ScreenFrame bottomBar={<BottomBanner />}>
+      <View style={styles.gap} />
+      <View style={styles.share3}>
+        <Text style={[styles.bold, { fontSize: 20, color: WHITE }]}>
+          Roll the ball, keep balance & overcome obstacles. Join the addicting ball race!
+        </Text>
+      </View>
+      <View style={styles.share1}>
+        <Text style={[styles.bold, { fontSize: 15, color: GREEN }]}>Tumbrix</Text>
+      </View>
+      <View style={[styles.share1, styles.spreadRow]}>
+        <BoxButton label="No" color={RED} fontSize={15} onPress={() => advance('Page1')} />
+        <BoxButton label="Yess" color={GREEN} fontSize={20} onPress={() => advance('Page1')} />
+      </View>
+      <RectangleBanner />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: SURFACE },
+  clear: { backgroundColor: 'transparent' },
+  gap: { height: 40 },
+  share1: { flex: 1 },
+  share3: { flex: 3 },
+  bold: { fontWeight: 'bold', alignSelf: 'stretch', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+});

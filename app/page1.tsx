@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAdPopupAfterFirstFrame } from './ad_popup';
+import { GREEN, RED } from './colors';
+import { BoxButton } from './controls';
+import type { AppNavigation } from './routes';
+import { BottomBanner, RectangleBanner } from './screen_banners';
+import { ScreenFrame } from './screen_frame';
+import { startScreen, useAdvance, useOnStateCreated } from './screen_pieces';
+
+/**
+ * The acceptance screen. Both buttons lead to the game: "I Accept" as an advance step, "No" by
+ * pushing the game over this screen, with no interstitial, so that back returns here.
+ */
+export function Page1() {
+  const advance = useAdvance();
+  const navigation = useNavigation<AppNavigation>();
+  useAdPopupAfterFirstFrame();
+  useOnStateCreated(() => startScreen(['portraitUp', 'portraitDown']));
+  return (
+    <ScreenFrame bottomBar={<BottomBanner />}>
+      <View style={styles.column}>
+        <View style={styles.spreadRow}>
+          <BoxButton label="No" color={RED} fontSize={20} onPress={() => navigation.push('Home')} />
+          <BoxButton label="I Accept" color={GREEN} fontSize={20} onPress={() => advance('Home')} />
+        </View>
+        <RectangleBanner />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center' },
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+});

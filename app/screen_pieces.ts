@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import { debugPrint } from '../native/debug_log';
+import { type DeviceOrientation, setPreferredOrientations } from '../native/orientation';
+import { AdBridge, type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
+import type { AppNavigation, ScreenName } from './routes';
+
+/** The ad event logger of every screen: the event's line, and a reward line after a reward. */
+export function listener(event: AppLovinAdListener): void {
+  debugPrint(describeAdEvent(event));
+  if (event === AppLovinAdListener.onUserRewarded) {
+    debugPrint('👍get reward');
+  }
+}
+
+/** Raised by an interstitial callback that is given no event. */
+export class NullAdEventError extends TypeError {
+  constructor() {
+    super('Null check operator used on a null value: the ad event is not in the event table');
+    this.name = 'NullAdEventError';
+  }
+}
+
+/**
+ * A new interstitial callback. It may run long after its screen has gone (it stays the command
+ * channel's handler until the next show), so it uses nothing of the screen.
+ */
+export function makeInterstitialCallback(): AdEventCallback {
+  return (event) => {
+    if (event === undefined) {
+      throw new NullAdEventError();
+    }
+    listener(event);
+  };
+}
+
+/** The banner event logger that every banner gets; an unknown event is written as "null". */
+export const bannerEventLogger: AdEventCallback = (event) => {
+  debugPrint(event === undefined ? 'null' : describeAdEvent(event));
+};
+
+/** The start routine of every screen state: the allowed orientations, then the interstitial load. */
+export function startScreen(orientations: readonly DeviceOrientation[]): void {
+  setPreferredOrientations(orientations);
+  void AdBridge.initInterstitialAd();
+}
+
+/** Runs `create` once, when the screen's state is made and before the screen is first shown. */
+export function useOnStateCreated(create: () => void): void {
+  const latest = useRef(create);
+  useLayoutEffect(() => {
+    latest.current();
+  }, []);
+}
+
+/**
+ * Runs `callback` once, after the screen's first frame. Nothing runs if there is no frame
+ * scheduler, or if the screen goes before its first frame.
+ */
+export function useAfterFirstFrame(callback: () => void): void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    const frame = requestAnimationFrame(() => latest.current());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
+/**
+ * The advance step: asks for an interstitial without waiting, then makes `next` the only route.
+ * No guard against repetition: every run does both again.
+ */
+export function advance(navigation: AppNavigation, next: ScreenName): void {
+  void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+  navigation.reset({ index: 0, routes: [{ name: next }] });
+}
+
+/** The advance step bound to the current screen's navigation. */
+export function useAdvance(): (next: ScreenName) => void {
+  const navigation = useNavigation<AppNavigation>();
+  return useCallback((next) => advance(navigation, next), [navigation]);
+}

@@ -1,0 +1,14 @@
+import { checkSettings } from './settings_rules.js';
+
+// Each `process.env.EXPO_PUBLIC_…` is replaced by its value when the bundle is built, so these are
+// fixed in the app; the Expo config has already checked them, and a bundle made some other way is
+// checked again here, at start-up.
+export const settings = checkSettings(
+  {
+    bannerUnit: process.env.EXPO_PUBLIC_TUMBRIX_BANNER_UNIT,
+    rectangleUnit: process.env.EXPO_PUBLIC_TUMBRIX_RECT_UNIT,
+    interstitialUnit: process.env.EXPO_PUBLIC_TUMBRIX_INTER_UNIT,
+    gamePageAddress: process.env.EXPO_PUBLIC_TUMBRIX_GAME_URL,
+  },
+  { allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1' },
+);

@@ -1,0 +1,106 @@
+import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from './codec';
+import { currentNativeHalf } from './native_half';
+
+/** One method call: a method name and its argument value (null when there is none). */
+export type MethodCall = { readonly method: string; readonly args: CodecValue };
+
+/** Handles a call that the native side sends to the app; its outcome is the call's reply. */
+export type MethodCallHandler = (call: MethodCall) => Promise<void>;
+
+/** The native side answered a call with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    readonly errorMessage: string | null,
+    readonly details?: CodecValue,
+  ) {
+    super(`${code}: ${errorMessage ?? ''}`);
+    this.name = 'PlatformException';
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.errorMessage ?? 'null'})`;
+  }
+}
+
+/** Nothing on the native side handles the call: the native half is missing or does not know it. */
+export class MissingNativeHandlerException extends Error {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`no native handler for channel "${channel}" (method ${method})`);
+    this.name = 'MissingNativeHandlerException';
+  }
+
+  override toString(): string {
+    return `MissingNativeHandlerException(${this.message})`;
+  }
+}
+
+// At most one handler per channel name, for the whole app.
+const handlers = new Map<string, MethodCallHandler>();
+
+/**
+ * Delivers a call from the native side to the handler of its channel. The reply is the handler's
+ * outcome: success with no value, or an error; with no handler, not handled.
+ */
+export async function deliverIncomingCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
+  const handler = handlers.get(channel);
+  if (handler === undefined) {
+    return notImplementedReply;
+  }
+  try {
+    await handler({ method, args });
+    return successReply();
+  } catch (error) {
+    return errorReply('error', String(error));
+  }
+}
+
+/** A named, two-way channel to the native side in the standard method-call encoding. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /**
+   * Sends a call. The call is handed to the native side before this returns; the promise settles
+   * with the reply's value, or fails with `PlatformException` or `MissingNativeHandlerException`.
+   */
+  invokeMethod(method: string, args: CodecValue = null): Promise<CodecValue> {
+    const half = currentNativeHalf();
+    if (half === null) {
+      return Promise.reject(new MissingNativeHandlerException(this.name, method));
+    }
+    let pending: Promise<Reply>;
+    try {
+      pending = half.handleCall(this.name, method, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return pending.then((reply) => {
+      switch (reply.kind) {
+        case 'success':
+          return reply.value;
+        case 'error':
+          throw new PlatformException(reply.code, reply.message, reply.details);
+        case 'notImplemented':
+          throw new MissingNativeHandlerException(this.name, method);
+      }
+    });
+  }
+
+  /** Installs the handler for calls from the native side, replacing the one before. */
+  setMethodCallHandler(handler: MethodCallHandler): void {
+    handlers.set(this.name, handler);
+  }
+}
+
+/** Removes every channel handler. Only tests and tools that restart the app in-process need it. */
+export function resetMethodChannels(): void {
+  handlers.clear();
+}
+
+/** How many channels have a handler now. */
+export function installedHandlerCount(): number {
+  return handlers.size;
+}

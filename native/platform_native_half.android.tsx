@@ -1,0 +1,54 @@
+import { requireNativeView, requireOptionalNativeModule } from 'expo';
+import type { ComponentType } from 'react';
+import type { NativeSyntheticEvent } from 'react-native';
+
+import type { CodecValue, Reply } from './codec';
+import { deliverIncomingCall } from './method_channel';
+import type { HostedViewProps, NativeHalf } from './native_half';
+
+/** Name of the Android module that carries the method channels and the embedded views. */
+export const NATIVE_MODULE_NAME = 'TumbrixNativeHalf';
+
+type IncomingCallEvent = {
+  callId: number;
+  channel: string;
+  method: string;
+  args: CodecValue;
+};
+
+/** The module's surface, as `native/README.md` gives it. */
+type NativeHalfModule = {
+  invokeMethod(channel: string, method: string, args: CodecValue): Promise<Reply>;
+  replyToMethodCall(callId: number, reply: Reply): void;
+  addListener(event: 'onMethodCall', listener: (event: IncomingCallEvent) => void): { remove(): void };
+};
+
+type NativePlatformViewProps = Omit<HostedViewProps, 'onPlatformViewCreated'> & {
+  onViewCreated: (event: NativeSyntheticEvent<{ viewId: number }>) => void;
+};
+
+/** The Android module binding, or null when the build carries no such module (e.g. Expo Go). */
+export function createPlatformNativeHalf(): NativeHalf | null {
+  const module = requireOptionalNativeModule<NativeHalfModule>(NATIVE_MODULE_NAME);
+  if (module === null) {
+    return null;
+  }
+  module.addListener('onMethodCall', (event) => {
+    void deliverIncomingCall(event.channel, event.method, event.args).then((reply) =>
+      module.replyToMethodCall(event.callId, reply),
+    );
+  });
+  const NativePlatformView: ComponentType<NativePlatformViewProps> = requireNativeView(
+    NATIVE_MODULE_NAME,
+    'PlatformView',
+  );
+  function PlatformView({ onPlatformViewCreated, ...props }: HostedViewProps) {
+    return (
+      <NativePlatformView {...props} onViewCreated={(event) => onPlatformViewCreated(event.nativeEvent.viewId)} />
+    );
+  }
+  return {
+    handleCall: (channel, method, args) => module.invokeMethod(channel, method, args),
+    PlatformView,
+  };
+}
