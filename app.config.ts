@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnvironment } from './app/settings_rules.js';
+import { adSdkSettingsFromEnvironment, settingsFromEnvironment } from './app/settings_rules.js';
 
 // Checks the build-time settings whenever the app is built or served: a wrong value stops the
 // build here with the setting's name and rule.
@@ -8,6 +8,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   settingsFromEnvironment(process.env, {
     allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1',
   });
+  adSdkSettingsFromEnvironment(process.env);
   return {
     ...config,
     name: 'Tumbrix',
@@ -16,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
-    android: { package: 'com.tumbrix.app' },
+    android: { package: 'com.tumbrix.app', softwareKeyboardLayoutMode: 'pan' },
     web: { bundler: 'metro', output: 'single' },
     plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
   };

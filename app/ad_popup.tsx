@@ -37,7 +37,7 @@ export function AdPopup() {
         onPress={close}
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View style={styles.dialog}>
         <RectangleBanner />
         <View style={styles.closeRow}>
           <Pressable

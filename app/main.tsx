@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WebViewHost } from '../native/webview/web_view_host';
 import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
 import { GREEN, RED, SURFACE, WHITE } from './colors';
 import { BoxButton } from './controls';
@@ -41,6 +42,7 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <WebViewHost />
     </SafeAreaProvider>
   );
 }

@@ -1,19 +1,60 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
+import type { WebViewSettings } from '../native/webview/web_view_types';
+import { AdBridge } from './ad_bridge/AdBridge';
 import { BottomBanner } from './screen_banners';
-import { ScreenFrame } from './screen_frame';
-import { startScreen, useOnStateCreated } from './screen_pieces';
+import { makeInterstitialCallback, startScreen, useOnStateCreated } from './screen_pieces';
+import { settings } from './settings';
+import { WebViewFrame } from './web_view_frame';
 
-/** The game screen. */
-export function Home() {
-  useOnStateCreated(() => startScreen(['portraitDown', 'portraitUp']));
-  return (
-    <ScreenFrame bottomBar={<BottomBanner />}>
-      <View style={styles.region} />
-    </ScreenFrame>
-  );
+/** Interval of the game screen's interstitial requests. */
+export const INTERSTITIAL_INTERVAL_MS = 60_000;
+
+/**
+ * The game page's web view. The page is outside content with ads in it, so it gets no channel
+ * into the app, no file access, no pop-up windows and no way past an SSL error.
+ */
+export const GAME_WEB_VIEW_SETTINGS: WebViewSettings = {
+  javaScriptEnabled: true,
+  clearCacheOnOpen: false,
+  startHidden: false,
+  clearCookiesOnOpen: false,
+  mediaPlaybackRequiresUserGesture: true,
+  appSchemeEnabled: true,
+  userAgent: null,
+  zoomEnabled: false,
+  displayZoomControls: true,
+  localStorageEnabled: true,
+  addressIsLocalFile: false,
+  localFileScope: null,
+  scrollBarsEnabled: true,
+  multipleWindows: false,
+  applicationCacheEnabled: false,
+  fileUrlsAllowed: false,
+  wideViewport: false,
+  invalidUrlPattern: null,
+  geolocationEnabled: false,
+  overviewMode: false,
+  webContentsDebuggingEnabled: false,
+  ignoreSslErrors: false,
+  scriptChannels: [],
+};
+
+/** Requests an interstitial every minute while the game screen exists; the first after a minute. */
+function useInterstitialTimer(): void {
+  useEffect(() => {
+    const timer = setInterval(() => {
+      void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+    }, INTERSTITIAL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
 }
 
-const styles = StyleSheet.create({
-  region: { flex: 1 },
-});
+/** The game screen: the game page over the body, the bottom banner below it. */
+export function Home() {
+  useOnStateCreated(() => startScreen(['portraitDown', 'portraitUp']));
+  useInterstitialTimer();
+  return (
+    <WebViewFrame url={settings.gamePageAddress} settings={GAME_WEB_VIEW_SETTINGS} bottomBar={<BottomBanner />} />
+  );
+}

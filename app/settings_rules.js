@@ -40,13 +40,35 @@ const DEFAULT_SETTINGS = Object.freeze({
   gamePageAddress: 'https://games.tumbrix.example/tumbrix/',
 });
 
+/**
+ * @typedef {object} AdSdkSettings
+ * @property {string | null} sdkKey AppLovin SDK key; null builds show no ads. Never logged.
+ * @property {string | null} privacyPolicyAddress HTTPS address of the privacy policy; turns on
+ *   the SDK's consent flow.
+ * @property {readonly string[]} testDeviceIds Advertising ids of devices that get test ads.
+ */
+
+/** @typedef {keyof AdSdkSettings} AdSdkSettingName */
+/** @typedef {Partial<Record<AdSdkSettingName, string | undefined>>} AdSdkSettingsInput */
+
+/**
+ * The environment variables of the ad SDK's settings; all optional.
+ * @type {Readonly<Record<AdSdkSettingName, string>>}
+ */
+const AD_SDK_VARIABLES = Object.freeze({
+  sdkKey: 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY',
+  privacyPolicyAddress: 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL',
+  testDeviceIds: 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS',
+});
+
 class SettingsError extends Error {
   /**
-   * @param {SettingName} setting
+   * @param {SettingName | AdSdkSettingName} setting
    * @param {string} message
    */
   constructor(setting, message) {
-    super(`Setting ${setting} (${SETTING_VARIABLES[setting]}): ${message}`);
+    const variable = { ...SETTING_VARIABLES, ...AD_SDK_VARIABLES }[setting];
+    super(`Setting ${setting} (${variable}): ${message}`);
     this.name = 'SettingsError';
     this.setting = setting;
   }
@@ -123,4 +145,70 @@ function settingsFromEnvironment(env, options = {}) {
   return checkSettings(input, options);
 }
 
-module.exports = { SETTING_VARIABLES, DEFAULT_SETTINGS, SettingsError, checkSettings, settingsFromEnvironment };
+// Letters, digits, "-" and "_"; real keys are about 86 long. The rule never echoes the value.
+const SDK_KEY = /^[A-Za-z0-9_-]{40,128}$/;
+const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** @param {string | undefined} value */
+const given = (value) => (value === undefined || value.trim() === '' ? null : value.trim());
+
+/**
+ * Checks the ad SDK's settings; throws `SettingsError` naming the first bad one. Every one may be
+ * left out: without an SDK key the app shows no ads.
+ * @param {AdSdkSettingsInput} input
+ * @returns {AdSdkSettings}
+ */
+function checkAdSdkSettings(input) {
+  const sdkKey = given(input.sdkKey);
+  if (sdkKey !== null && !SDK_KEY.test(sdkKey)) {
+    throw new SettingsError('sdkKey', 'must be the AppLovin SDK key: 40 to 128 letters, digits, "-" or "_"');
+  }
+  const privacyPolicyAddress = given(input.privacyPolicyAddress);
+  if (privacyPolicyAddress !== null) {
+    /** @type {URL | null} */
+    let url = null;
+    try {
+      url = new URL(privacyPolicyAddress);
+    } catch {
+      url = null;
+    }
+    if (url === null || url.protocol !== 'https:' || url.username || url.password) {
+      throw new SettingsError('privacyPolicyAddress', `must be an HTTPS address, got "${privacyPolicyAddress}"`);
+    }
+  }
+  const ids = given(input.testDeviceIds);
+  const testDeviceIds = ids === null ? [] : ids.split(',').map((id) => id.trim());
+  for (const id of testDeviceIds) {
+    if (!ADVERTISING_ID.test(id)) {
+      throw new SettingsError(
+        'testDeviceIds',
+        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got "${id}"`,
+      );
+    }
+  }
+  return { sdkKey, privacyPolicyAddress, testDeviceIds };
+}
+
+/**
+ * Reads the ad SDK's settings from build-time environment variables.
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {AdSdkSettings}
+ */
+function adSdkSettingsFromEnvironment(env) {
+  return checkAdSdkSettings({
+    sdkKey: env[AD_SDK_VARIABLES.sdkKey],
+    privacyPolicyAddress: env[AD_SDK_VARIABLES.privacyPolicyAddress],
+    testDeviceIds: env[AD_SDK_VARIABLES.testDeviceIds],
+  });
+}
+
+module.exports = {
+  SETTING_VARIABLES,
+  DEFAULT_SETTINGS,
+  AD_SDK_VARIABLES,
+  SettingsError,
+  checkSettings,
+  settingsFromEnvironment,
+  checkAdSdkSettings,
+  adSdkSettingsFromEnvironment,
+};

@@ -2,11 +2,29 @@
 // state between tests.
 import { resetMethodChannels } from '../native/method_channel';
 import { installNativeHalf } from '../native/native_half';
+import { resetWebViews } from '../native/webview/web_view_controller';
+import { measuredWindowRect } from './web_view_stand_in';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// react-native-webview's native view is absent in Jest: a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => createElement(View, { ...props, testID: 'native-web-view' }) };
+});
+
+// Where a view is painted is the native layout's answer; tests set it.
+jest.mock('../native/webview/measure_in_window', () => ({
+  measureInWindow: (_view: unknown, done: (rect: unknown) => void) =>
+    done({ ...require('./web_view_stand_in').measuredWindowRect.current }),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(() => {
   resetMethodChannels();
   installNativeHalf(null);
+  resetWebViews();
+  measuredWindowRect.reset();
 });

@@ -1,0 +1,59 @@
+/** A rectangle of the window in logical pixels. */
+export type WebViewRect = {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+export function sameRect(a: WebViewRect | null, b: WebViewRect | null): boolean {
+  return (
+    a !== null &&
+    b !== null &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height
+  );
+}
+
+/** Everything the web view is opened with besides its address and place. */
+export type WebViewSettings = {
+  readonly javaScriptEnabled: boolean;
+  readonly clearCacheOnOpen: boolean;
+  readonly startHidden: boolean;
+  readonly clearCookiesOnOpen: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  /** Links of other schemes may leave for another app (only implicit, browsable ones). */
+  readonly appSchemeEnabled: boolean;
+  /** null: the web view's own user agent. */
+  readonly userAgent: string | null;
+  readonly zoomEnabled: boolean;
+  readonly displayZoomControls: boolean;
+  readonly localStorageEnabled: boolean;
+  readonly addressIsLocalFile: boolean;
+  readonly localFileScope: string | null;
+  readonly scrollBarsEnabled: boolean;
+  /** Pop-up windows (window.open, target=_blank). */
+  readonly multipleWindows: boolean;
+  readonly applicationCacheEnabled: boolean;
+  readonly fileUrlsAllowed: boolean;
+  readonly wideViewport: boolean;
+  /** Navigations whose address matches are refused; null: none. */
+  readonly invalidUrlPattern: RegExp | null;
+  readonly geolocationEnabled: boolean;
+  readonly overviewMode: boolean;
+  readonly webContentsDebuggingEnabled: boolean;
+  readonly ignoreSslErrors: boolean;
+  /** Named script channels offered to the page. */
+  readonly scriptChannels: readonly string[];
+};
+
+/** The web view that is open now: what the host shows. */
+export type OpenWebView = {
+  readonly url: string;
+  readonly settings: WebViewSettings;
+  readonly rect: WebViewRect;
+  /** New for each open, so the host makes a new native view for it. */
+  readonly serial: number;
+};
