@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { MyApp } from '../app/main';
@@ -49,4 +50,11 @@ export async function renderApp(standIn: NativeHalfStandIn = installNativeHalfSt
     stack: routeStack,
     commands: () => standIn.methodsOn(COMMAND_CHANNEL),
   };
+}
+
+/** The device's back action, as Android delivers it to React Native. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 }

@@ -1,0 +1,44 @@
+import { AppLovinAdListener } from '../app/ad_bridge/AdBridge';
+import { NullAdEventError, bannerEventLogger, listener, makeInterstitialCallback } from '../app/screen_pieces';
+import { captureDebugLog } from './harness';
+
+describe('ad event logger', () => {
+  test('a reward writes the event line, then the reward line', () => {
+    const log = captureDebugLog();
+    listener(AppLovinAdListener.onUserRewarded);
+    expect(log).toEqual(['AppLovinAdListener.onUserRewarded', '👍get reward']);
+    expect(log[1].codePointAt(0)).toBe(0x1f44d);
+  });
+
+  test.each(Object.values(AppLovinAdListener).filter((event) => event !== AppLovinAdListener.onUserRewarded))(
+    '%s writes its one line',
+    (event) => {
+      const log = captureDebugLog();
+      listener(event);
+      expect(log).toEqual([`AppLovinAdListener.${event}`]);
+    },
+  );
+});
+
+describe('interstitial callback', () => {
+  test('hands a present event to the logger', () => {
+    const log = captureDebugLog();
+    makeInterstitialCallback()(AppLovinAdListener.adDisplayed);
+    expect(log).toEqual(['AppLovinAdListener.adDisplayed']);
+  });
+
+  test('fails on an absent event without writing anything', () => {
+    const log = captureDebugLog();
+    expect(() => makeInterstitialCallback()(undefined)).toThrow(NullAdEventError);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('banner event logger', () => {
+  test('writes "null" for an absent event and never the reward line', () => {
+    const log = captureDebugLog();
+    bannerEventLogger(undefined);
+    bannerEventLogger(AppLovinAdListener.onUserRewarded);
+    expect(log).toEqual(['null', 'AppLovinAdListener.onUserRewarded']);
+  });
+});
