@@ -72,9 +72,11 @@ function useBackOverWebView(controller: () => WebViewController | null): () => v
     };
   }, []);
   return useCallback(() => {
-    if (!mounted.current) return;
+    // The route leaves the stack before the screen unmounts; either means it is no longer shown.
+    const shown = () => mounted.current && navigation.getState().routes.some((route) => route.key === ownKey);
+    if (!shown()) return;
     void topRouteWillPop(navigation).then((answer) => {
-      if (!mounted.current || answer !== 'pop') return;
+      if (!shown() || answer !== 'pop') return;
       const routes = navigation.getState().routes;
       if (routes[routes.length - 1]?.key === ownKey) controller()?.close();
       navigation.dispatch(StackActions.pop());

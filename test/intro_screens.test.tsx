@@ -161,6 +161,8 @@ describe('ad popup', () => {
     await walkTo(app, 'MyHomePage1');
     const close = screen.getByRole('button', { name: 'Close' });
     const before = app.commands().length;
+    // The second tap's pop finds its dialog gone; the navigator says so in development.
+    const warning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => {
       fireEvent.press(close);
       fireEvent.press(close);
@@ -168,6 +170,9 @@ describe('ad popup', () => {
     await flush();
     expect(app.stack()).toEqual(['MyHomePage1']);
     expect(app.commands().slice(before)).toEqual(['ShowInterVideo', 'ShowInterVideo']);
+    expect(warning.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining("The action 'POP'"),
+    ]);
   });
 });
 

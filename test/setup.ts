@@ -1,5 +1,7 @@
 // One place that stands in for native pieces that Jest lacks, and resets the app's process-wide
 // state between tests.
+import { cleanup } from '@testing-library/react-native';
+
 import { resetMethodChannels } from '../native/method_channel';
 import { installNativeHalf } from '../native/native_half';
 import { resetWebViews } from '../native/webview/web_view_controller';
@@ -23,6 +25,8 @@ jest.mock('../native/webview/measure_in_window', () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(() => {
+  // Unmount first, so that resetting the web views updates no mounted host.
+  cleanup();
   resetMethodChannels();
   installNativeHalf(null);
   resetWebViews();

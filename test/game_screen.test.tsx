@@ -1,0 +1,287 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+
+import { MyApp } from '../app/main';
+import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
+import { settings } from '../app/settings';
+import { installedHandlerCount } from '../native/method_channel';
+import { decideNavigation } from '../native/webview/navigation_policy';
+import { nativeWebViewProps } from '../native/webview/native_web_view_props';
+import {
+  WebViewController,
+  sharedWebViewController,
+  webViewStore,
+} from '../native/webview/web_view_controller';
+import type { WebViewRect } from '../native/webview/web_view_types';
+import { type AppUnderTest, flush, nextFrame, pressBack, renderApp } from './harness';
+import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';
+
+jest.useFakeTimers();
+
+const tap = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await flush();
+};
+
+/** The region is laid out (painted) and measured at `rect`. */
+async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
+  measuredWindowRect.current = rect;
+  await act(async () => {
+    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
+    });
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** From start to the acceptance screen, then into the game by "No" (pushed) or "I Accept". */
+async function enterGame(way: 'No' | 'I Accept'): Promise<AppUnderTest> {
+  const app = await renderApp();
+  await tap('Enter');
+  await nextFrame();
+  await tap('Close');
+  await tap('Yess');
+  await nextFrame();
+  await tap('Close');
+  await tap(way);
+  expect(app.stack()).toEqual(way === 'No' ? ['Page1', 'Home'] : ['Home']);
+  return app;
+}
+
+const showsSince = (app: AppUnderTest, from: number) =>
+  app.commands().slice(from).filter((method) => method === 'ShowInterVideo').length;
+
+function spyOnWebViews() {
+  return {
+    open: jest.spyOn(WebViewController.prototype, 'open'),
+    move: jest.spyOn(WebViewController.prototype, 'move'),
+    close: jest.spyOn(WebViewController.prototype, 'close'),
+  };
+}
+
+describe('interstitial timer', () => {
+  test('asks every 60 seconds, first at 60, and never loads again', async () => {
+    const app = await enterGame('I Accept');
+    const from = app.commands().length;
+    await advance(59_999);
+    expect(showsSince(app, from)).toBe(0);
+    await advance(1);
+    expect(showsSince(app, from)).toBe(1);
+    await advance(120_000);
+    expect(app.commands().slice(from)).toEqual(['ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
+  });
+
+  test('stops when the game screen leaves: none if it leaves before the first minute', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    const from = app.commands().length;
+    await advance(59_000);
+    await pressBack();
+    expect(app.stack()).toEqual(['Page1']);
+    await advance(600_000);
+    expect(showsSince(app, from)).toBe(0);
+  });
+});
+
+describe('web view placement', () => {
+  test('the first paint opens the game page at once, at the region, with the game settings', async () => {
+    await enterGame('I Accept');
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    await paintRegion({ left: 0, top: 24, width: 390, height: 770 });
+    const webView = screen.getByTestId('native-web-view');
+    expect(webView.props.source).toEqual({ uri: settings.gamePageAddress });
+    expect(StyleSheet.flatten(webView.props.containerStyle)).toEqual({
+      position: 'absolute',
+      left: 0,
+      top: 24,
+      width: 390,
+      height: 770,
+    });
+  });
+
+  test('changes closer than 250 ms apart lead to one move, 250 ms after the last, to the last', async () => {
+    await enterGame('I Accept');
+    const webViews = spyOnWebViews();
+    await paintRegion({ left: 0, top: 0, width: 390, height: 794 });
+    await paintRegion({ left: 0, top: 0, width: 390, height: 700 });
+    await advance(100);
+    await paintRegion({ left: 0, top: 0, width: 390, height: 600 });
+    await advance(100);
+    await paintRegion({ left: 0, top: 10, width: 390, height: 500 });
+    await advance(249);
+    expect(webViews.move).not.toHaveBeenCalled();
+    await advance(1);
+    expect(webViews.open).toHaveBeenCalledTimes(1);
+    expect(webViews.move.mock.calls).toEqual([[{ left: 0, top: 10, width: 390, height: 500 }]]);
+    expect(webViewStore.snapshot()?.rect).toEqual({ left: 0, top: 10, width: 390, height: 500 });
+  });
+
+  test('a repaint at the same place and a rebuild send nothing', async () => {
+    const app = await enterGame('I Accept');
+    await paintRegion();
+    const webViews = spyOnWebViews();
+    await paintRegion();
+    app.rerender(<MyApp />);
+    await advance(1_000);
+    expect([webViews.open, webViews.move, webViews.close].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test('until a web view opens, the region shows a spinner', async () => {
+    await enterGame('I Accept');
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+  });
+});
+
+describe('back action', () => {
+  test('with the game as the only route it changes nothing, however often it comes', async () => {
+    const app = await enterGame('I Accept');
+    await paintRegion();
+    const from = app.commands().length;
+    for (let i = 0; i < 5; i++) await pressBack();
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+    await advance(60_000);
+    expect(showsSince(app, from)).toBe(1);
+  });
+
+  test('over the acceptance screen it closes the web view and returns there', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    const webViews = spyOnWebViews();
+    await pressBack();
+    expect(app.stack()).toEqual(['Page1']);
+    expect(webViewStore.snapshot()).toBeNull();
+    // Closed by the back action, then again at removal, which finds nothing open.
+    expect(webViews.close).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'I Accept' })).toBeTruthy();
+  });
+
+  test('back events in a burst, or after the screen has gone, pop only the game screen', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    const controller = sharedWebViewController();
+    await act(async () => {
+      controller?.reportBack();
+      controller?.reportBack();
+      controller?.reportBack();
+    });
+    expect(app.stack()).toEqual(['Page1']);
+    await act(async () => controller?.reportBack());
+    expect(app.stack()).toEqual(['Page1']);
+  });
+
+  test('a back event during the settling delay drops the pending move', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    const webViews = spyOnWebViews();
+    await paintRegion({ ...DEFAULT_REGION_RECT, height: 500 });
+    await pressBack();
+    await advance(1_000);
+    expect(app.stack()).toEqual(['Page1']);
+    expect(webViews.move).not.toHaveBeenCalled();
+  });
+
+  test('"No", back and "No" again: a new controller, a close first, then a new web view', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    const first = sharedWebViewController();
+    await pressBack();
+    expect(sharedWebViewController()).toBeNull();
+
+    const webViews = spyOnWebViews();
+    await tap('No');
+    const second = sharedWebViewController();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    expect(webViews.close).toHaveBeenCalledTimes(1);
+    expect(webViews.open).not.toHaveBeenCalled();
+    await paintRegion();
+    expect(webViews.open).toHaveBeenCalledTimes(1);
+    expect(webViews.close.mock.invocationCallOrder[0]).toBeLessThan(webViews.open.mock.invocationCallOrder[0]);
+    expect(app.stack()).toEqual(['Page1', 'Home']);
+  });
+
+  test('many rounds into the game and back leave no timer, subscription or web view behind', async () => {
+    const app = await enterGame('No');
+    await paintRegion();
+    await pressBack();
+    // Let one-shot timers of the transitions run out; what stays pending is not the game's.
+    await advance(300_000);
+    const timersAtRest = jest.getTimerCount();
+    for (let round = 0; round < 20; round++) {
+      await tap('No');
+      await paintRegion();
+      await paintRegion({ ...DEFAULT_REGION_RECT, height: 400 + round });
+      await pressBack();
+    }
+    expect(app.stack()).toEqual(['Page1']);
+    const from = app.commands().length;
+    await advance(300_000);
+    expect(jest.getTimerCount()).toBe(timersAtRest);
+    expect(showsSince(app, from)).toBe(0);
+    expect(sharedWebViewController()).toBeNull();
+    expect(webViewStore.snapshot()).toBeNull();
+    expect(installedHandlerCount()).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('game web view settings', () => {
+  const props = nativeWebViewProps(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS);
+
+  test('map to the web view library', () => {
+    expect(props).toMatchObject({
+      source: { uri: settings.gamePageAddress },
+      javaScriptEnabled: true,
+      incognito: false,
+      cacheEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      userAgent: undefined,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: true,
+      domStorageEnabled: true,
+      showsVerticalScrollIndicator: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      scalesPageToFit: false,
+      geolocationEnabled: false,
+      webviewDebuggingEnabled: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: true,
+    });
+    // No script bridge: without these the page gets no channel into the app.
+    expect(props).not.toHaveProperty('onMessage');
+    expect(props).not.toHaveProperty('injectedJavaScript');
+    expect(props).not.toHaveProperty('injectedJavaScriptBeforeContentLoaded');
+  });
+
+  test.each([
+    ['https://html5.example.com/level/2', 'load', false],
+    ['http://html5.example.com/', 'load', false],
+    ['market://details?id=com.example.game', 'refuse', true],
+    ['mailto:help@example.com', 'refuse', true],
+    ['intent://scan/#Intent;component=com.evil/.Steal;end', 'refuse', false],
+    ['file:///data/data/com.tumbrix.app/shared_prefs/x.xml', 'refuse', false],
+    ['javascript:alert(1)', 'refuse', false],
+    ['content://com.android.contacts/contacts', 'refuse', false],
+  ])('a page navigation to %s: %s (opened outside: %s)', (url, decision, outside) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openURL.mockClear();
+    const load = props.onShouldStartLoadWithRequest?.({ url } as never);
+    expect(load).toBe(decision === 'load');
+    expect(openURL.mock.calls).toEqual(outside ? [[url]] : []);
+  });
+
+  test('links to other apps leave only as implicit views, and only when app links are on', () => {
+    expect(decideNavigation('market://details?id=x', GAME_WEB_VIEW_SETTINGS)).toBe('openOutside');
+    expect(decideNavigation('intent://x#Intent;end', GAME_WEB_VIEW_SETTINGS)).toBe('refuse');
+    expect(decideNavigation('market://details?id=x', { ...GAME_WEB_VIEW_SETTINGS, appSchemeEnabled: false })).toBe(
+      'refuse',
+    );
+  });
+});
