@@ -15,9 +15,11 @@ type ScreenFrameProps = {
 export function ScreenFrame({ children, bottomBar }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
+    <View style={[styles.frame, { paddingTop: insets.top }]} testID="screen-frame">
       <View style={styles.body}>{children}</View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>{bottomBar}</View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
+        {bottomBar}
+      </View>
     </View>
   );
 }
