@@ -2,6 +2,7 @@ import { requireNativeView, requireOptionalNativeModule } from 'expo';
 import type { ComponentType } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
+import { createAppLovinNativeHalf } from './applovin/applovin_native_half';
 import type { CodecValue, Reply } from './codec';
 import { deliverIncomingCall } from './method_channel';
 import type { HostedViewProps, NativeHalf } from './native_half';
@@ -27,8 +28,15 @@ type NativePlatformViewProps = Omit<HostedViewProps, 'onPlatformViewCreated'> & 
   onViewCreated: (event: NativeSyntheticEvent<{ viewId: number }>) => void;
 };
 
-/** The Android module binding, or null when the build carries no such module (e.g. Expo Go). */
+/**
+ * The adapter over the vendor's SDK when the build has an SDK key and the SDK's native module;
+ * else the Android module binding; else null (e.g. Expo Go).
+ */
 export function createPlatformNativeHalf(): NativeHalf | null {
+  const vendorHalf = createAppLovinNativeHalf();
+  if (vendorHalf !== null) {
+    return vendorHalf;
+  }
   const module = requireOptionalNativeModule<NativeHalfModule>(NATIVE_MODULE_NAME);
   if (module === null) {
     return null;

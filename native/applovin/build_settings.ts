@@ -1,0 +1,18 @@
+import { type AdSdkSettings, checkAdSdkSettings } from '../../app/settings_rules.js';
+
+/**
+ * The ad SDK's settings as built into the bundle (each `process.env.EXPO_PUBLIC_…` is replaced by
+ * its value at build time). The Expo config has checked them already; a bundle made some other way
+ * with a bad value gets no SDK rather than a crash, since this runs inside the first channel call.
+ */
+export function adSdkBuildSettings(): AdSdkSettings | null {
+  try {
+    return checkAdSdkSettings({
+      sdkKey: process.env.EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY,
+      privacyPolicyAddress: process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL,
+      testDeviceIds: process.env.EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS,
+    });
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,30 @@
+// Type-only: the vendor package is loaded at run time by `loadVendorSdk`, never by an import, so
+// that builds and tests without its native module still start.
+import type * as AppLovinPackage from 'react-native-applovin-max';
+
+/** The part of the vendor's React Native SDK that the adapter uses. */
+export type VendorSdk = Pick<typeof AppLovinPackage, 'AppLovinMAX' | 'InterstitialAd' | 'AdView' | 'AdFormat'>;
+
+export type { AdDisplayFailedInfo, AdInfo, AdLoadFailedInfo, AdViewProps } from 'react-native-applovin-max';
+
+/**
+ * The vendor SDK, or null where its native module is missing (Expo Go, the browser, Jest without
+ * a mock): the package throws while it loads there, and that must not reach the app.
+ */
+export function loadVendorSdk(): VendorSdk | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when wanted, and guarded
+    const sdk = require('react-native-applovin-max') as Partial<VendorSdk> | null | undefined;
+    if (
+      sdk?.AppLovinMAX === undefined ||
+      sdk.InterstitialAd === undefined ||
+      sdk.AdView === undefined ||
+      sdk.AdFormat === undefined
+    ) {
+      return null;
+    }
+    return sdk as VendorSdk;
+  } catch {
+    return null;
+  }
+}

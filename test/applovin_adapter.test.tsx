@@ -1,0 +1,386 @@
+import { act, render } from '@testing-library/react-native';
+import type { AdViewProps } from 'react-native-applovin-max';
+
+import { AdBridge, AppLovinAdListener, COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
+import { BANNER_EVENT_CHANNEL, BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
+import type { AdSdkSettings } from '../app/settings_rules.js';
+import {
+  AppLovinNativeHalf,
+  ReplyCode,
+  createAppLovinNativeHalf,
+  retryDelayMs,
+} from '../native/applovin/applovin_native_half';
+import type { CodecValue } from '../native/codec';
+import { type MethodCall, MethodChannel } from '../native/method_channel';
+import { installNativeHalf } from '../native/native_half';
+import { createPlatformNativeHalf } from '../native/platform_native_half';
+import { captureDebugLog, flush } from './harness';
+
+// The vendor SDK at its public API. Listeners are kept the way the SDK keeps them: one per event.
+const mockAdViews: AdViewProps[] = [];
+jest.mock('react-native-applovin-max', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listener = () => jest.fn();
+  return {
+    AppLovinMAX: {
+      initialize: jest.fn(),
+      setTestDeviceAdvertisingIds: jest.fn(),
+      setPrivacyPolicyUrl: jest.fn(),
+      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
+    },
+    InterstitialAd: {
+      isAdReady: jest.fn(),
+      loadAd: jest.fn(),
+      showAd: jest.fn(),
+      addAdLoadedEventListener: listener(),
+      addAdLoadFailedEventListener: listener(),
+      addAdDisplayedEventListener: listener(),
+      addAdHiddenEventListener: listener(),
+      addAdClickedEventListener: listener(),
+      addAdFailedToDisplayEventListener: listener(),
+    },
+    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
+    AdView: (props: AdViewProps) => {
+      mockAdViews.push(props);
+      return createElement(View, { testID: 'applovin-ad-view' });
+    },
+  };
+});
+
+type Sdk = {
+  AppLovinMAX: Record<
+    'initialize' | 'setTestDeviceAdvertisingIds' | 'setPrivacyPolicyUrl' | 'setTermsAndPrivacyPolicyFlowEnabled',
+    jest.Mock
+  >;
+  InterstitialAd: Record<string, jest.Mock>;
+};
+const sdk = jest.requireMock<Sdk>('react-native-applovin-max');
+const { AppLovinMAX, InterstitialAd } = sdk;
+
+const SDK_KEY = 'k'.repeat(86);
+const UNIT = 'a1b2c3d4e5f60003';
+const OTHER_UNIT = 'a1b2c3d4e5f6000f';
+const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [] };
+
+type SdkEvent = 'Loaded' | 'LoadFailed' | 'Displayed' | 'Hidden' | 'Clicked' | 'FailedToDisplay';
+
+/** Calls the listener that the adapter gave the SDK for one interstitial event. */
+function fire(event: SdkEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
+  const adder = InterstitialAd[`add Ad${event}EventListener`.replace(' ', '')];
+  const listener = adder.mock.calls.at(-1)?.[0] as ((info: unknown) => void) | undefined;
+  if (listener === undefined) throw new Error(`no ${event} listener`);
+  listener(info);
+}
+
+/** Records the event calls that reach the app on `channel`. */
+function recordEvents(channel: string): MethodCall[] {
+  const calls: MethodCall[] = [];
+  new MethodChannel(channel).setMethodCallHandler(async (call) => {
+    calls.push(call);
+  });
+  return calls;
+}
+
+function makeAdapter(settings: AdSdkSettings = SETTINGS): AppLovinNativeHalf {
+  const half = createAppLovinNativeHalf(settings);
+  if (!(half instanceof AppLovinNativeHalf)) throw new Error('no adapter');
+  return half;
+}
+
+const initInterAd = (half: AppLovinNativeHalf, unitId: CodecValue = UNIT) =>
+  half.handleCall(COMMAND_CHANNEL, 'InitInterAd', { UnitId: unitId });
+const showInterVideo = (half: AppLovinNativeHalf) => half.handleCall(COMMAND_CHANNEL, 'ShowInterVideo', null);
+
+beforeEach(() => {
+  // Fake timers throughout, so that no retry outlives its test.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockAdViews.length = 0;
+  AppLovinMAX.initialize.mockResolvedValue({ countryCode: 'DE', isTestModeEnabled: false });
+  InterstitialAd.isAdReady.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('selection on Android', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY;
+  });
+
+  test('the adapter serves the channel when the build has an SDK key', () => {
+    process.env.EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY = SDK_KEY;
+    expect(createPlatformNativeHalf()).toBeInstanceOf(AppLovinNativeHalf);
+  });
+
+  test('without an SDK key the app has no native half and the SDK is not touched', async () => {
+    expect(createPlatformNativeHalf()).toBeNull();
+    const log = captureDebugLog();
+    await AdBridge.initInterstitialAd();
+    expect(log).toEqual([`MissingNativeHandlerException(no native handler for channel "${COMMAND_CHANNEL}" (method InitInterAd))`]);
+    expect(AppLovinMAX.initialize).not.toHaveBeenCalled();
+  });
+});
+
+describe('commands', () => {
+  test('InitInterAd initialises the SDK once, with the build settings first, and loads the unit once', async () => {
+    const testDeviceIds = ['0c9e5d2a-7b4f-4e1a-9d3c-2f6b8a1e4c7d'];
+    const half = makeAdapter({ ...SETTINGS, privacyPolicyAddress: 'https://tumbrix.example/privacy', testDeviceIds });
+
+    const replies = await Promise.all([initInterAd(half), initInterAd(half)]);
+    await initInterAd(half);
+
+    expect(replies).toEqual([
+      { kind: 'success', value: null },
+      { kind: 'success', value: null },
+    ]);
+    expect(AppLovinMAX.initialize.mock.calls).toEqual([[SDK_KEY]]);
+    expect(AppLovinMAX.setTestDeviceAdvertisingIds).toHaveBeenCalledWith(testDeviceIds);
+    expect(AppLovinMAX.setPrivacyPolicyUrl).toHaveBeenCalledWith('https://tumbrix.example/privacy');
+    expect(AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled).toHaveBeenCalledWith(true);
+    const initOrder = AppLovinMAX.initialize.mock.invocationCallOrder[0];
+    for (const setter of [AppLovinMAX.setTestDeviceAdvertisingIds, AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled]) {
+      expect(setter.mock.invocationCallOrder[0]).toBeLessThan(initOrder);
+    }
+    expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT]]);
+  });
+
+  test('without a privacy policy or test devices the consent flow and test mode stay off', async () => {
+    await initInterAd(makeAdapter());
+    expect(AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled).not.toHaveBeenCalled();
+    expect(AppLovinMAX.setTestDeviceAdvertisingIds).not.toHaveBeenCalled();
+  });
+
+  test('ShowInterVideo shows the remembered unit once it is ready', async () => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    await initInterAd(half, OTHER_UNIT);
+    fire('Loaded', { adUnitId: OTHER_UNIT });
+
+    expect(await showInterVideo(half)).toEqual({ kind: 'success', value: null });
+    expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT], [OTHER_UNIT]]);
+    expect(InterstitialAd.isAdReady).toHaveBeenCalledWith(OTHER_UNIT);
+    expect(InterstitialAd.showAd.mock.calls).toEqual([[OTHER_UNIT]]);
+  });
+
+  test.each([
+    ['before any InitInterAd', false, () => undefined],
+    ['while the SDK says it is not ready', true, () => InterstitialAd.isAdReady.mockResolvedValue(false)],
+    ['when the ready check fails', true, () => InterstitialAd.isAdReady.mockRejectedValue(new Error('no SDK'))],
+  ])('ShowInterVideo %s answers not ready and shows nothing', async (_, initFirst, arrange) => {
+    const half = makeAdapter();
+    if (initFirst) await initInterAd(half);
+    arrange();
+    expect(await showInterVideo(half)).toMatchObject({ kind: 'error', code: ReplyCode.notReady });
+    expect(InterstitialAd.showAd).not.toHaveBeenCalled();
+  });
+
+  test('two ShowInterVideo at once show the ad once; the other is answered not ready', async () => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    fire('Loaded');
+    const replies = await Promise.all([showInterVideo(half), showInterVideo(half)]);
+    expect(replies.map((reply) => reply.kind)).toEqual(['success', 'error']);
+    expect(InterstitialAd.showAd).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([[null], [{}], [{ UnitId: 7 }], [{ UnitId: '' }], [['a1b2c3d4e5f60003']]])(
+    'InitInterAd with %j is answered with an error and touches no SDK',
+    async (args) => {
+      const reply = await makeAdapter().handleCall(COMMAND_CHANNEL, 'InitInterAd', args);
+      expect(reply).toMatchObject({ kind: 'error', code: ReplyCode.badArguments });
+      expect(AppLovinMAX.initialize).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    [COMMAND_CHANNEL, 'ShowRewardedVideo'],
+    [BANNER_EVENT_CHANNEL, 'InitInterAd'],
+  ])('%s %s is not handled', async (channel, method) => {
+    expect(await makeAdapter().handleCall(channel, method, null)).toEqual({ kind: 'notImplemented' });
+  });
+
+  test('a failed initialisation is a reply error, and the next InitInterAd tries again', async () => {
+    AppLovinMAX.initialize.mockRejectedValueOnce(new Error('Unable to initialize AppLovin SDK'));
+    const half = makeAdapter();
+
+    expect(await initInterAd(half)).toMatchObject({
+      kind: 'error',
+      code: ReplyCode.initFailed,
+      message: 'Unable to initialize AppLovin SDK',
+    });
+    expect(InterstitialAd.loadAd).not.toHaveBeenCalled();
+    expect(await initInterAd(half)).toEqual({ kind: 'success', value: null });
+    expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT]]);
+  });
+
+  test('a load that throws (no Activity) becomes an AdLoadFailed event and is retried', async () => {
+    const events = recordEvents(COMMAND_CHANNEL);
+    InterstitialAd.loadAd.mockImplementationOnce(() => {
+      throw new Error('no Activity');
+    });
+    expect(await initInterAd(makeAdapter())).toEqual({ kind: 'success', value: null });
+    expect(events).toEqual([{ method: 'AdLoadFailed', args: { adUnitId: UNIT, message: 'no Activity' } }]);
+    jest.advanceTimersByTime(retryDelayMs(1));
+    expect(InterstitialAd.loadAd).toHaveBeenCalledTimes(2);
+  });
+
+  test('a show that throws is a reply error, and the next interstitial is loaded', async () => {
+    InterstitialAd.showAd.mockImplementationOnce(() => {
+      throw new Error('no Activity');
+    });
+    const half = makeAdapter();
+    await initInterAd(half);
+    expect(await showInterVideo(half)).toMatchObject({ kind: 'error', code: ReplyCode.sdkError, message: 'no Activity' });
+    expect(InterstitialAd.loadAd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('interstitial events', () => {
+  test('each SDK callback reaches the app as the event of its native name', async () => {
+    installNativeHalf(makeAdapter());
+    captureDebugLog();
+    const received: (AppLovinAdListener | undefined)[] = [];
+    await AdBridge.initInterstitialAd();
+    await AdBridge.showInterstitialVideo((event) => received.push(event));
+    const rows: [SdkEvent, AppLovinAdListener][] = [
+      ['Loaded', AppLovinAdListener.adLoaded],
+      ['LoadFailed', AppLovinAdListener.adLoadFailed],
+      ['Displayed', AppLovinAdListener.adDisplayed],
+      ['Clicked', AppLovinAdListener.adClicked],
+      ['Hidden', AppLovinAdListener.adHidden],
+      ['FailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
+    ];
+    for (const [sdkEvent] of rows) fire(sdkEvent);
+    await flush();
+    expect(received).toEqual(rows.map(([, event]) => event));
+  });
+
+  test("the SDK's info is the event's argument, without its absent fields", async () => {
+    await initInterAd(makeAdapter());
+    const events = recordEvents(COMMAND_CHANNEL);
+    fire('LoadFailed', { adUnitId: UNIT, code: 204, message: null, waterfall: { name: 'w', testName: undefined } });
+    expect(events).toEqual([
+      { method: 'AdLoadFailed', args: { adUnitId: UNIT, code: 204, message: null, waterfall: { name: 'w' } } },
+    ]);
+  });
+
+  test('load failures are retried after 2, 4, 8, 16, 32, 64, 64 s, and a load resets the wait', async () => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    const loads = () => InterstitialAd.loadAd.mock.calls.length;
+
+    const waitsUntilRetry = (): number => {
+      const before = loads();
+      fire('LoadFailed', { adUnitId: UNIT, code: 204 });
+      let waited = 0;
+      while (loads() === before && waited < 200_000) {
+        jest.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      return waited / 1000;
+    };
+
+    expect(Array.from({ length: 7 }, waitsUntilRetry)).toEqual([2, 4, 8, 16, 32, 64, 64]);
+    fire('Loaded');
+    expect(waitsUntilRetry()).toBe(2);
+    expect(retryDelayMs(1)).toBe(2000);
+  });
+
+  test('asking for another unit drops the pending retry of the old one', async () => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    fire('LoadFailed', { adUnitId: UNIT, code: 204 });
+    await initInterAd(half, OTHER_UNIT);
+    jest.advanceTimersByTime(120_000);
+    expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT], [OTHER_UNIT]]);
+  });
+
+  test.each<SdkEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    fire('Loaded');
+    await showInterVideo(half);
+    expect(await showInterVideo(half)).toMatchObject({ kind: 'error', code: ReplyCode.notReady });
+
+    fire(event);
+    expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT], [UNIT]]);
+    fire(event, { adUnitId: OTHER_UNIT });
+    expect(InterstitialAd.loadAd).toHaveBeenCalledTimes(2);
+    fire('Loaded');
+    expect(await showInterVideo(half)).toEqual({ kind: 'success', value: null });
+  });
+});
+
+describe('"/Banner" views', () => {
+  async function renderBanner(half: AppLovinNativeHalf, creationParams: CodecValue) {
+    const PlatformView = half.PlatformView;
+    const created = jest.fn();
+    const screen = render(
+      <PlatformView viewType="/Banner" creationParams={creationParams} onPlatformViewCreated={created} />,
+    );
+    const createdBeforeSdk = created.mock.calls.length;
+    await flush();
+    return { screen, created, createdBeforeSdk, adView: mockAdViews.at(-1) };
+  }
+
+  test.each([
+    ['BANNER', 'BANNER'],
+    ['MREC', 'MREC'],
+    ['LEADER', 'BANNER'],
+    ['SKYSCRAPER', 'BANNER'],
+    [null, 'BANNER'],
+  ])('Size %j shows the SDK banner view in format %s once the SDK is initialised', async (size, format) => {
+    const { created, createdBeforeSdk, adView } = await renderBanner(makeAdapter(), { Size: size, UnitId: UNIT });
+    expect(createdBeforeSdk).toBe(1);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
+    expect(adView).toMatchObject({ adUnitId: UNIT, adFormat: format, adaptiveBannerEnabled: false });
+  });
+
+  test.each([
+    ['onAdLoaded', 'AdLoaded'],
+    ['onAdLoadFailed', 'AdLoadFailed'],
+    ['onAdClicked', 'AdClicked'],
+    ['onAdDisplayFailed', 'AdFailedToDisplay'],
+  ] as const)('the banner view %s is sent on "AppLovin" as %s', async (prop, method) => {
+    const events = recordEvents(BANNER_EVENT_CHANNEL);
+    const { adView } = await renderBanner(makeAdapter(), { Size: 'BANNER', UnitId: UNIT });
+    const handler = adView?.[prop] as ((info: unknown) => void) | undefined;
+    handler?.({ adUnitId: UNIT, networkName: 'AppLovin', placement: undefined });
+    expect(events).toEqual([{ method, args: { adUnitId: UNIT, networkName: 'AppLovin' } }]);
+  });
+
+  test("the app's banner gets its events through the adapter's view", async () => {
+    installNativeHalf(makeAdapter());
+    const received: (AppLovinAdListener | undefined)[] = [];
+    render(<BannerMaxView callback={(event) => received.push(event)} size={BannerAdSize.mrec} unitId={UNIT} />);
+    await flush();
+    const adView = mockAdViews.at(-1);
+    expect(adView).toMatchObject({ adFormat: 'MREC' });
+    act(() => adView?.onAdClicked?.({ adUnitId: UNIT } as never));
+    await flush();
+    expect(received).toEqual([AppLovinAdListener.adClicked]);
+  });
+
+  test('a failed initialisation leaves the box empty and is reported as AdLoadFailed', async () => {
+    AppLovinMAX.initialize.mockRejectedValueOnce(new Error('no network'));
+    const events = recordEvents(BANNER_EVENT_CHANNEL);
+    const { screen, created } = await renderBanner(makeAdapter(), { Size: 'BANNER', UnitId: UNIT });
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+    expect(events).toEqual([{ method: 'AdLoadFailed', args: { adUnitId: UNIT, message: 'no network' } }]);
+  });
+
+  test('other view types get no view', async () => {
+    const PlatformView = makeAdapter().PlatformView;
+    const created = jest.fn();
+    const screen = render(<PlatformView viewType="/Other" creationParams={null} onPlatformViewCreated={created} />);
+    await flush();
+    expect(screen.toJSON()).toBeNull();
+    expect(created).not.toHaveBeenCalled();
+  });
+});
