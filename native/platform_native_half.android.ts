@@ -1,5 +1,5 @@
 import { requireNativeView, requireOptionalNativeModule } from 'expo';
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { createAppLovinNativeHalf } from './applovin/applovin_native_half';
@@ -50,10 +50,12 @@ export function createPlatformNativeHalf(): NativeHalf | null {
     NATIVE_MODULE_NAME,
     'PlatformView',
   );
+  // Plain .ts like the files it stands beside, so that Metro picks it on Android.
   function PlatformView({ onPlatformViewCreated, ...props }: HostedViewProps) {
-    return (
-      <NativePlatformView {...props} onViewCreated={(event) => onPlatformViewCreated(event.nativeEvent.viewId)} />
-    );
+    return createElement(NativePlatformView, {
+      ...props,
+      onViewCreated: (event) => onPlatformViewCreated(event.nativeEvent.viewId),
+    });
   }
   return {
     handleCall: (channel, method, args) => module.invokeMethod(channel, method, args),
