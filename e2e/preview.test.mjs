@@ -1,0 +1,99 @@
+// The ad preview build: the TypeScript stand-in for the native half runs in the page. Its clock is
+// paused, so each ad load finishes exactly when the test lets time pass.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { env } from './environment.mjs';
+import { LOAD_MS, ROUTES, SCREEN_MARKS, UNITS, closePopup, interstitial, openApp, walkIntoGame } from './harness.mjs';
+
+const event = (name) => `AppLovinAdListener.${name}`;
+const repeat = (line, times) => Array(times).fill(line);
+const sorted = (lines) => [...lines].sort();
+
+describe('the ad preview build', () => {
+  it('shows banner placeholders of the right size and unit, and reports their loads', async () => {
+    const app = await openApp(env, 'preview', { pausedClock: true });
+    await app.button(SCREEN_MARKS.welcome).waitFor();
+    await app.elapse(LOAD_MS);
+    const placeholders = app.page.getByTestId('ad-preview-banner');
+    const seen = [];
+    for (const placeholder of await placeholders.all()) {
+      const { width, height } = await placeholder.boundingBox();
+      seen.push([width, height, await placeholder.innerText()]);
+    }
+    assert.deepEqual(sorted(seen), [
+      [300, 250, `MREC 300×250\nunit ${UNITS.rectangle}`],
+      [350, 50, `BANNER 350×50\nunit ${UNITS.banner}`],
+    ]);
+    // The interstitial's load finds no handler yet: only the two banners log.
+    assert.deepEqual(await app.linesSince(), repeat(event('adLoaded'), 2));
+    await app.close();
+  });
+
+  it('shows the interstitial placeholder for a loaded ad and logs its events as a phone does', async () => {
+    const app = await openApp(env, 'preview', { pausedClock: true });
+    await app.button(SCREEN_MARKS.welcome).waitFor();
+    await app.elapse(LOAD_MS);
+
+    const displayed = await app.linesDuring(() => app.tap('Enter'));
+    assert.ok(await interstitial(app).isVisible());
+    assert.match(await interstitial(app).innerText(), new RegExp(`unit ${UNITS.interstitial}`));
+    // The teaser opens under it: its two banners, the popup's banner and its interstitial load.
+    assert.deepEqual(sorted(displayed), sorted([event('adDisplayed'), ...repeat(event('adLoaded'), 4)]));
+
+    assert.deepEqual(await app.linesDuring(() => app.button('Close ad').click()), [event('adHidden')]);
+    assert.ok(!(await interstitial(app).isVisible()));
+
+    // The popup's close button shows the teaser's loaded ad; "Yess" then finds none loaded.
+    await closePopup(app, 'Close');
+    assert.ok(await interstitial(app).isVisible());
+    await app.button('Close ad').click();
+    const failed = await app.linesDuring(() => app.tap('Yess'));
+    assert.ok(!(await interstitial(app).isVisible()));
+    // The failure, then the acceptance screen's loads, as on the teaser.
+    assert.deepEqual(sorted(failed), sorted([event('onAdDisplayFailed'), ...repeat(event('adLoaded'), 4)]));
+    await app.close();
+  });
+
+  it('asks for an interstitial on the game screen a minute after it opens, and each minute after', async () => {
+    const app = await openApp(env, 'preview', { pausedClock: true });
+    // The walk ends one load time after the game screen opened, with its interstitial loaded.
+    await walkIntoGame(app, ROUTES[0]);
+    await app.page.locator('iframe').waitFor();
+    const elapse = (ms) => app.linesDuring(() => app.elapse(ms));
+
+    assert.deepEqual(await elapse(60_000 - LOAD_MS - 100), []);
+    assert.ok(!(await interstitial(app).isVisible()));
+    assert.deepEqual(await elapse(200), [event('adDisplayed')]);
+    assert.ok(await interstitial(app).isVisible());
+    assert.deepEqual(await app.linesDuring(() => app.button('Close ad').click()), [event('adHidden')]);
+    // The shown ad is used up and the game screen loads no other: the next minute finds none.
+    assert.deepEqual(await elapse(60_000), [event('onAdDisplayFailed')]);
+    assert.ok(!(await interstitial(app).isVisible()));
+    await app.close();
+  });
+
+  const FAULTS = [
+    {
+      fault: 'error',
+      lines: [
+        'PlatformException(PREVIEW_FAULT, the ad preview was told to fail InitInterAd)',
+        'PlatformException(PREVIEW_FAULT, the ad preview was told to fail ShowInterVideo)',
+        event('adLoadFailed'),
+      ],
+      interstitials: false,
+    },
+    // Unknown names reach the banner logger as "null"; the interstitial callback refuses them.
+    { fault: 'unknown', lines: ['null'], interstitials: true },
+    { fault: 'silent', lines: [], interstitials: false },
+  ];
+  for (const { fault, lines, interstitials } of FAULTS) {
+    it(`still completes the sequence when told to fail with "${fault}"`, async () => {
+      const app = await openApp(env, 'preview', { query: `?adFault=${fault}`, pausedClock: true });
+      const shown = await walkIntoGame(app, ROUTES[0]);
+      assert.deepEqual(sorted(new Set(await app.linesSince())), sorted(lines));
+      assert.equal(shown > 0, interstitials);
+      await app.close();
+    });
+  }
+});

@@ -1,0 +1,6 @@
+// The end-to-end run: builds and serves the browser builds once, then runs every test file.
+const started = Date.now();
+await import('./environment.mjs');
+console.log(`# browser builds exported and served in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+await import('./default_build.test.mjs');
+await import('./preview.test.mjs');

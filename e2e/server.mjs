@@ -1,0 +1,61 @@
+// A tiny static file server for the exported browser build and the test game page.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+async function fileAt(root, urlPath) {
+  const path = normalize(join(root, decodeURIComponent(urlPath)));
+  if (path !== root && !path.startsWith(root + sep)) return null;
+  const info = await stat(path).catch(() => null);
+  if (info?.isDirectory()) return fileAt(root, join(urlPath, 'index.html'));
+  return info?.isFile() ? path : null;
+}
+
+/**
+ * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at a free port. A path under no file is
+ * answered with the "/" mount's index.html, as a single-page app's host does.
+ */
+export async function serve(mounts) {
+  const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
+  const server = createServer(async (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    // The build has no icon; an empty answer keeps the console free of a 404 line.
+    if (pathname === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
+    let file = null;
+    for (const [prefix, root] of entries) {
+      if (pathname.startsWith(prefix)) {
+        file = await fileAt(root, pathname.slice(prefix.length) || '/');
+        break;
+      }
+    }
+    if (file === null && mounts['/'] !== undefined && extname(pathname) === '') {
+      file = await fileAt(mounts['/'], '/index.html');
+    }
+    if (file === null) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}

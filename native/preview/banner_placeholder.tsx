@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import type { CodecValue } from '../codec';
+import type { HostedViewProps } from '../native_half';
+
+export type BannerPlaceholderOptions = {
+  /** The event sent once a banner has "loaded", or null to send none. */
+  loadEvent: string | null;
+  /** Sends a banner event into the app. */
+  sendEvent: (method: string) => void;
+  /** How long a banner takes to "load", in milliseconds. */
+  loadDelayMs: number;
+};
+
+type BannerParams = { size: string; unitId: string };
+
+function bannerParams(creationParams: CodecValue): BannerParams {
+  const params =
+    creationParams !== null && typeof creationParams === 'object' && !Array.isArray(creationParams)
+      ? (creationParams as { readonly [key: string]: CodecValue })
+      : {};
+  return { size: String(params.Size ?? '?'), unitId: String(params.UnitId ?? '?') };
+}
+
+/**
+ * The preview's embedded view factory. A "/Banner" view is a placeholder naming its size and
+ * unit; it reports itself created at once and its banner loaded a moment later. Other view types
+ * are not known to the preview and stay empty, as they would on a phone.
+ */
+export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: BannerPlaceholderOptions) {
+  let nextViewId = 1;
+
+  return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+    const created = useRef(onPlatformViewCreated);
+    const known = viewType === '/Banner';
+    useEffect(() => {
+      if (!known) return;
+      created.current(nextViewId++);
+      if (loadEvent === null) return;
+      // A banner disposed of before it loads reports nothing, as on a phone.
+      const timer = setTimeout(() => sendEvent(loadEvent), loadDelayMs);
+      return () => clearTimeout(timer);
+    }, [known]);
+    const [measured, setMeasured] = useState<string | null>(null);
+    if (!known) {
+      return <View style={style} />;
+    }
+    const { size, unitId } = bannerParams(creationParams);
+    const onLayout = (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setMeasured(`${Math.round(width)}×${Math.round(height)}`);
+    };
+    const large = size === 'MREC';
+    return (
+      <View style={[style, styles.placeholder]} onLayout={onLayout} testID="ad-preview-banner">
+        <Text style={[styles.label, large && styles.large]}>
+          {size}
+          {measured === null ? '' : ` ${measured}`}
+        </Text>
+        <Text style={styles.unit}>unit {unitId}</Text>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#37474F',
+    borderColor: '#90A4AE',
+    borderStyle: 'dashed',
+    borderWidth: 1,
+  },
+  label: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+  large: { fontSize: 20 },
+  unit: { color: '#CFD8DC', fontSize: 11 },
+});

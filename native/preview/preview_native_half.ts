@@ -1,0 +1,101 @@
+import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
+import { deliverIncomingCall } from '../method_channel';
+import type { NativeHalf } from '../native_half';
+import { makePreviewPlatformView } from './banner_placeholder';
+import type { PreviewFault } from './fault_mode';
+import { showInterstitialOverlay } from './interstitial_overlay';
+
+const COMMAND_CHANNEL = 'tumbrix/ad_bridge';
+const BANNER_EVENT_CHANNEL = 'AppLovin';
+
+/** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
+export const INTERSTITIAL_LOAD_MS = 1000;
+export const BANNER_LOAD_MS = 500;
+
+export type PreviewOptions = {
+  fault: PreviewFault;
+  /** Draws the interstitial placeholder; calls `onClose` when it is closed. */
+  showInterstitial: (unitId: string, onClose: () => void) => void;
+};
+
+function unitOf(args: CodecValue): string {
+  const unit =
+    args !== null && typeof args === 'object' && !Array.isArray(args)
+      ? (args as { readonly [key: string]: CodecValue }).UnitId
+      : undefined;
+  return typeof unit === 'string' ? unit : '?';
+}
+
+/**
+ * The browser preview's native half: plays a well-behaved AppLovin MAX SDK (or a broken one, as
+ * `fault` says) so that the app's ad flow can be watched without a phone.
+ */
+export function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOptions): NativeHalf {
+  // An unknown name makes the app's handlers fail, which is the point of that fault.
+  const eventName = (name: string) => (fault === 'unknown' ? `Unknown${name}` : name);
+  const send = (channel: string, name: string) => {
+    void deliverIncomingCall(channel, eventName(name), null);
+  };
+  // Events follow the reply, as they do from the SDK's own callbacks.
+  const sendSoon = (channel: string, name: string, delayMs = 0) => {
+    setTimeout(() => send(channel, name), delayMs);
+  };
+
+  let loadedUnit: string | null = null;
+  let showing = false;
+
+  const initInterstitial = (args: CodecValue) => {
+    const unit = unitOf(args);
+    setTimeout(() => {
+      loadedUnit = unit;
+      send(COMMAND_CHANNEL, 'AdLoaded');
+    }, INTERSTITIAL_LOAD_MS);
+  };
+
+  const showInterstitialVideo = () => {
+    const unit = loadedUnit;
+    if (unit === null || showing) {
+      sendSoon(COMMAND_CHANNEL, 'AdFailedToDisplay');
+      return;
+    }
+    // A shown interstitial is used up; the next show needs a new load.
+    loadedUnit = null;
+    showing = true;
+    sendSoon(COMMAND_CHANNEL, 'AdDisplayed');
+    showInterstitial(unit, () => {
+      showing = false;
+      send(COMMAND_CHANNEL, 'AdHidden');
+    });
+  };
+
+  const handleCall = (channel: string, method: string, args: CodecValue): Promise<Reply> => {
+    const known = channel === COMMAND_CHANNEL && (method === 'InitInterAd' || method === 'ShowInterVideo');
+    if (!known) {
+      return Promise.resolve(notImplementedReply);
+    }
+    switch (fault) {
+      case 'silent':
+        return new Promise<Reply>(() => undefined);
+      case 'error':
+        return Promise.resolve(errorReply('PREVIEW_FAULT', `the ad preview was told to fail ${method}`));
+      case 'none':
+      case 'unknown':
+        if (method === 'InitInterAd') initInterstitial(args);
+        else showInterstitialVideo();
+        return Promise.resolve(successReply());
+    }
+  };
+
+  const PlatformView = makePreviewPlatformView({
+    loadEvent: { none: 'AdLoaded', unknown: 'AdLoaded', error: 'AdLoadFailed', silent: null }[fault],
+    sendEvent: (name) => send(BANNER_EVENT_CHANNEL, name),
+    loadDelayMs: BANNER_LOAD_MS,
+  });
+
+  return { handleCall, PlatformView };
+}
+
+/** The preview as the browser runs it: the placeholder drawn into the page. */
+export function createBrowserPreviewNativeHalf(fault: PreviewFault): NativeHalf {
+  return createPreviewNativeHalf({ fault, showInterstitial: showInterstitialOverlay });
+}
