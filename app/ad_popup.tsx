@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ECE6F0',
     borderRadius: 28,
     padding: 24,
-    alignItems: 'flex-end',
     elevation: 6,
   },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
