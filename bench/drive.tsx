@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sharedWebViewController } from '../native/webview/web_view_controller';
+import type { WebViewRect } from '../native/webview/web_view_types';
+import { flush, pressBack } from '../test/harness';
+import { DEFAULT_REGION_RECT, measuredWindowRect } from '../test/web_view_stand_in';
+
+// Drives the app in Jest with fake timers on, as a player would, one step at a time.
+
+/** A frame at 50 per second, as the fake frame scheduler runs them. */
+const FRAME_MS = 20;
+
+/** Longer than every short timer of the app (the 250 ms settling delay, the first frame). */
+const SETTLE_MS = 400;
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** Lets the app come to rest: replies, frames and short timers, frame by frame. */
+export async function settle(): Promise<void> {
+  await flush();
+  for (let elapsed = 0; elapsed < SETTLE_MS; elapsed += FRAME_MS) {
+    await advance(FRAME_MS);
+  }
+}
+
+export async function tap(label: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await flush();
+}
+
+/** The game screen's region is laid out at `rect`, as the device's layout would report it. */
+export async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
+  measuredWindowRect.current = rect;
+  await act(async () => {
+    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
+    });
+  });
+}
+
+/** The back action over the web view: the device's key, or the host's report of it. */
+export async function back(way: 'hardware' | 'report'): Promise<void> {
+  if (way === 'hardware') {
+    await pressBack();
+  } else {
+    await act(async () => sharedWebViewController()?.reportBack());
+  }
+  await flush();
+}
+
+/** A step of the walk through the app: what the player does, and which screen answers it. */
+export type Step = { readonly label: string; readonly screen: string; readonly run: () => Promise<void> };
+
+/**
+ * Three minutes of play: the keyboard sliding in (three changes), a relayout in place, a later
+ * resize and a back action.
+ */
+export const PLAY_MS = 180_000;
+
+async function play(): Promise<void> {
+  await advance(30_000);
+  for (const height of [700, 600, 500]) {
+    await paintRegion({ ...DEFAULT_REGION_RECT, height });
+    await advance(100);
+  }
+  await advance(20_000);
+  // A relayout at the same place sends nothing.
+  await paintRegion({ ...DEFAULT_REGION_RECT, height: 500 });
+  await advance(49_700);
+  await paintRegion(DEFAULT_REGION_RECT);
+  await advance(50_000);
+  // Back with the game as the only route changes nothing.
+  await back('hardware');
+  await advance(PLAY_MS - 150_000);
+}
+
+/**
+ * The whole sequence, after the app has been rendered: the intro screens with their popups,
+ * "No" into the game and back, "I Accept" into the game, then three minutes of play.
+ */
+export const SEQUENCE: readonly Step[] = [
+  { label: 'app start', screen: 'MyHomePage', run: settle },
+  { label: '"Enter"', screen: 'MyHomePage → MyHomePage1', run: () => tap('Enter').then(settle) },
+  { label: 'popup "Close"', screen: 'AdPopup (over MyHomePage1)', run: () => tap('Close').then(settle) },
+  { label: '"Yess"', screen: 'MyHomePage1 → Page1', run: () => tap('Yess').then(settle) },
+  { label: 'popup "Close"', screen: 'AdPopup (over Page1)', run: () => tap('Close').then(settle) },
+  {
+    label: '"No" (push)',
+    screen: 'Page1 → Home',
+    run: async () => {
+      await tap('No');
+      await paintRegion();
+      await settle();
+    },
+  },
+  { label: 'back', screen: 'Home → Page1', run: () => back('hardware').then(settle) },
+  {
+    label: '"I Accept"',
+    screen: 'Page1 → Home',
+    run: async () => {
+      await tap('I Accept');
+      await paintRegion();
+      await settle();
+    },
+  },
+  { label: '3 min play', screen: 'Home', run: play },
+];

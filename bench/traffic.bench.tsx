@@ -1,0 +1,154 @@
+import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
+
+import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
+import { settings } from '../app/settings';
+import { installNativeHalfStandIn } from '../native/native_half_stand_in';
+import * as orientation from '../native/orientation';
+import { WebViewController } from '../native/webview/web_view_controller';
+import { renderApp } from '../test/harness';
+import { SEQUENCE } from './drive';
+import { type Figure, misses, reportPart, textTable } from './figures';
+
+jest.useFakeTimers();
+
+const COLUMNS = ['orientation', 'InitInterAd', 'ShowInterVideo', 'open', 'move', 'close', 'other'] as const;
+type Column = (typeof COLUMNS)[number];
+type Traffic = Record<Column, number> & { order: string };
+
+const UP_DOWN = 'up,down';
+const DOWN_UP = 'down,up';
+
+const none: Traffic = {
+  orientation: 0,
+  InitInterAd: 0,
+  ShowInterVideo: 0,
+  open: 0,
+  move: 0,
+  close: 0,
+  other: 0,
+  order: '',
+};
+/** A new screen state: its orientations (in its order) and its interstitial load. */
+const screenState = (order: string): Partial<Traffic> => ({ orientation: 1, InitInterAd: 1, order });
+/** A new web view frame: the close of whatever may be open, then one open at the first paint. */
+const frameCreated: Partial<Traffic> = { close: 1, open: 1 };
+const traffic = (...parts: Partial<Traffic>[]): Traffic => Object.assign({ ...none }, ...parts);
+
+// What each step may send, from the rules: orientation and "InitInterAd" per screen state,
+// "ShowInterVideo" per forward step, popup close tap and timer tick, one open per frame and one
+// move per settled run of changes.
+const EXPECTED: readonly Traffic[] = [
+  traffic(screenState(UP_DOWN)),
+  traffic({ ShowInterVideo: 1 }, screenState(DOWN_UP)),
+  traffic({ ShowInterVideo: 1 }),
+  traffic({ ShowInterVideo: 1 }, screenState(UP_DOWN)),
+  traffic({ ShowInterVideo: 1 }),
+  // "No" pushes without an interstitial.
+  traffic(screenState(DOWN_UP), frameCreated),
+  // Back closes the web view, and the frame's removal closes again (finding nothing open);
+  // the acceptance screen's state is kept, so it starts nothing.
+  traffic({ close: 2 }),
+  traffic({ ShowInterVideo: 1 }, screenState(DOWN_UP), frameCreated),
+  // Ticks at 60, 120 and 180 s; two settled runs of changes.
+  traffic({ ShowInterVideo: 3, move: 2 }),
+];
+
+test('native traffic of the whole sequence and three minutes of play', async () => {
+  const standIn = installNativeHalfStandIn();
+  // The orientation module's native half, which jest-expo stands in for with a mock.
+  const lock = jest.mocked(ExpoScreenOrientation.lockAsync);
+  const preferred = jest.spyOn(orientation, 'setPreferredOrientations');
+  const webView = {
+    open: jest.spyOn(WebViewController.prototype, 'open'),
+    move: jest.spyOn(WebViewController.prototype, 'move'),
+    close: jest.spyOn(WebViewController.prototype, 'close'),
+  };
+  const wrongArgs: string[] = [];
+  const measuredSteps: Traffic[] = [];
+
+  let seen = { calls: 0, lock: lock.mock.calls.length, preferred: 0, open: 0, move: 0, close: 0 };
+  const takeStep = (): Traffic => {
+    const calls = standIn.calls.slice(seen.calls);
+    const sent: Traffic = {
+      ...none,
+      orientation: lock.mock.calls.length - seen.lock,
+      order: preferred.mock.calls
+        .slice(seen.preferred)
+        .map(([orientations]) => orientations.map((o) => (o === 'portraitUp' ? 'up' : 'down')).join(','))
+        .join(' '),
+      open: webView.open.mock.calls.length - seen.open,
+      move: webView.move.mock.calls.length - seen.move,
+      close: webView.close.mock.calls.length - seen.close,
+    };
+    for (const call of calls) {
+      const known =
+        call.channel === COMMAND_CHANNEL && (call.method === 'InitInterAd' || call.method === 'ShowInterVideo');
+      if (!known) {
+        sent.other += 1;
+        continue;
+      }
+      sent[call.method as 'InitInterAd' | 'ShowInterVideo'] += 1;
+      const args = JSON.stringify(call.args);
+      const wanted = call.method === 'InitInterAd' ? JSON.stringify({ UnitId: settings.interstitialUnit }) : 'null';
+      if (args !== wanted) wrongArgs.push(`${call.method}(${args})`);
+    }
+    seen = {
+      calls: standIn.calls.length,
+      lock: lock.mock.calls.length,
+      preferred: preferred.mock.calls.length,
+      open: webView.open.mock.calls.length,
+      move: webView.move.mock.calls.length,
+      close: webView.close.mock.calls.length,
+    };
+    return sent;
+  };
+
+  await renderApp(standIn);
+  for (const step of SEQUENCE) {
+    await step.run();
+    measuredSteps.push(takeStep());
+  }
+
+  let differing = 0;
+  const cell = (measured: number | string, expected: number | string) => {
+    if (measured === expected) return String(measured === '' ? '-' : measured);
+    differing += 1;
+    return `${measured === '' ? '-' : measured} ≠ ${expected === '' ? '-' : expected}`;
+  };
+  const rows = SEQUENCE.map((step, index) => {
+    const measured = measuredSteps[index];
+    const expected = EXPECTED[index];
+    return [
+      step.label,
+      step.screen,
+      ...COLUMNS.map((column) => cell(measured[column], expected[column])),
+      cell(measured.order, expected.order),
+    ];
+  });
+  const total = (steps: readonly Traffic[], column: Column) => steps.reduce((sum, t) => sum + t[column], 0);
+  rows.push(['total', '', ...COLUMNS.map((c) => `${total(measuredSteps, c)}`), '']);
+
+  const sum = (columns: Column[]) => columns.reduce((all, column) => all + total(EXPECTED, column), 0);
+  const expectedCalls = sum(['orientation', 'InitInterAd', 'ShowInterVideo']);
+  const expectedWebViewCalls = sum(['open', 'move', 'close']);
+  const figures: Figure[] = [
+    {
+      name: 'native traffic: table cells off the expected',
+      measured: `${differing}`,
+      reference: `expected: ${expectedCalls} channel and orientation calls, ${expectedWebViewCalls} web view calls`,
+      target: '0',
+      ok: differing === 0,
+    },
+    {
+      name: 'native traffic: calls with unexpected arguments',
+      measured: wrongArgs.length === 0 ? '0' : wrongArgs.join(', '),
+      reference: 'InitInterAd {UnitId}, ShowInterVideo null',
+      target: '0',
+      ok: wrongArgs.length === 0,
+    },
+  ];
+  const table = textTable([['step', 'screen', ...COLUMNS, 'order'], ...rows]);
+  const title = 'Native traffic per step (measured, or "measured ≠ expected"):';
+  reportPart({ part: 'traffic', figures, tables: [[title, ...table]] });
+  expect(misses(figures)).toEqual([]);
+});
