@@ -110,3 +110,6 @@ export const SEQUENCE: readonly Step[] = [
   },
   { label: '3 min play', screen: 'Home', run: play },
 ];
+
+/** The steps up to the acceptance screen, its popup closed: where "No" leads into the game. */
+export const TO_ACCEPTANCE_SCREEN = SEQUENCE.slice(0, SEQUENCE.findIndex((step) => step.label === '"No" (push)'));

@@ -5,7 +5,7 @@ import { installedHandlerCount } from '../native/method_channel';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import { WebViewController, webViewStore } from '../native/webview/web_view_controller';
 import { renderApp } from '../test/harness';
-import { SEQUENCE, back, paintRegion, settle, tap } from './drive';
+import { TO_ACCEPTANCE_SCREEN, back, paintRegion, settle, tap } from './drive';
 import { type Figure, misses, reportPart } from './figures';
 
 jest.useFakeTimers();
@@ -62,7 +62,7 @@ test(`${CYCLES} cycles of "No" into the game and back leave nothing behind`, asy
   const backHandlers = countLive(BackHandler, 'addEventListener');
   const backEvents = countLive(WebViewController.prototype, 'onBack');
   await renderApp(standIn);
-  for (const step of SEQUENCE.slice(0, 5)) await step.run();
+  for (const step of TO_ACCEPTANCE_SCREEN) await step.run();
 
   const before = {
     timers: pendingTimers(),
