@@ -10,7 +10,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // the same package.json (dependencies) and the same app, Babel and Metro config, with another
 // entry. It lies inside the repository (in the ignored dist/) so that its modules resolve to the
 // repository's node_modules.
-const BLANK_PROJECT = join(ROOT, 'dist', 'bench', 'blank-project');
+const BLANK_PROJECT = join(ROOT, 'dist', 'bench-blank');
 
 async function makeBlankProject() {
   await rm(BLANK_PROJECT, { recursive: true, force: true });
