@@ -1,46 +1,7 @@
 // Times cold loads of exported browser builds in headless Chromium, from navigation start to a
 // marker text being visible.
-import { execFileSync } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves `root` on 127.0.0.1 at a free port; paths without a file get index.html. */
-async function serveStatic(root) {
-  const server = createServer(async (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    let path = normalize(join(root, decodeURIComponent(pathname)));
-    if (path !== root && !path.startsWith(root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    const info = await stat(path).catch(() => null);
-    if (!info?.isFile()) path = join(root, 'index.html');
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(response);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
+import { launchChromium } from '../e2e/chromium.mjs';
+import { serve } from '../e2e/server.mjs';
 
 // Runs in the page before its scripts: notes the time of the first frame in which the marker's
 // text is laid out and visible.
@@ -76,11 +37,10 @@ const median = (values) => {
  * `targets`: name → { dir, marker }.
  */
 export async function timeColdLoads(targets, loads) {
-  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   const servers = {};
   try {
-    for (const [name, { dir }] of Object.entries(targets)) servers[name] = await serveStatic(dir);
+    for (const [name, { dir }] of Object.entries(targets)) servers[name] = await serve({ '/': dir });
     const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let round = 0; round <= loads; round++) {
       for (const [name, { marker }] of Object.entries(targets)) {

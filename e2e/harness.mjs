@@ -1,11 +1,9 @@
 // The end-to-end harness: the two browser builds served on localhost, Debian's Chromium driven by
 // playwright-core, and an app session that records the console.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { ROOT, exportWebBuild } from './build.mjs';
+import { launchChromium } from './chromium.mjs';
 import { serve } from './server.mjs';
 
 /** The phone-sized viewport of every run. */
@@ -19,14 +17,6 @@ export const LOAD_MS = 1100;
 /** The line the ad bridge logs when a command finds no native half. */
 export const missingHandlerLine = (method) =>
   `MissingNativeHandlerException(no native handler for channel "tumbrix/ad_bridge" (method ${method}))`;
-
-function chromiumPath() {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Debian\'s chromium is not on PATH: apt-get install -y chromium');
-  }
-}
 
 const BUILD_SETTINGS = { default: {}, preview: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1' } };
 
@@ -46,7 +36,7 @@ export async function startEnvironment(builds = ['default', 'preview']) {
     servers.push(server);
     origins[name] = server.origin;
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   return {
     gameUrl,
     origins,
