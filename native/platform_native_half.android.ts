@@ -8,7 +8,7 @@ import { deliverIncomingCall } from './method_channel';
 import type { HostedViewProps, NativeHalf } from './native_half';
 
 /** Name of the Android module that carries the method channels and the embedded views. */
-export const NATIVE_MODULE_NAME = 'TumbrixNativeHalf';
+const NATIVE_MODULE_NAME = 'TumbrixNativeHalf';
 
 type IncomingCallEvent = {
   callId: number;

@@ -54,11 +54,6 @@ export class WebViewController {
     return { remove: () => this.backListeners.delete(listener) };
   }
 
-  /** Number of back-event subscriptions still held. */
-  get backSubscriptionCount(): number {
-    return this.backListeners.size;
-  }
-
   /** Called by the host when the back action is taken over the web view. */
   reportBack(): void {
     [...this.backListeners].forEach((listener) => listener());
