@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { sharedWebViewController } from '../native/webview/web_view_controller';
-import type { WebViewRect } from '../native/webview/web_view_types';
-import { flush, pressBack } from '../test/harness';
-import { DEFAULT_REGION_RECT, measuredWindowRect } from '../test/web_view_stand_in';
+import { advance, flush, paintRegion, pressBack, tap } from '../test/harness';
+import { DEFAULT_REGION_RECT } from '../test/web_view_stand_in';
 
 // Drives the app in Jest with fake timers on, as a player would, one step at a time.
 
@@ -13,34 +12,12 @@ const FRAME_MS = 20;
 /** Longer than every short timer of the app (the 250 ms settling delay, the first frame). */
 const SETTLE_MS = 400;
 
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
 /** Lets the app come to rest: replies, frames and short timers, frame by frame. */
 export async function settle(): Promise<void> {
   await flush();
   for (let elapsed = 0; elapsed < SETTLE_MS; elapsed += FRAME_MS) {
     await advance(FRAME_MS);
   }
-}
-
-export async function tap(label: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await flush();
-}
-
-/** The game screen's region is laid out at `rect`, as the device's layout would report it. */
-export async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
-  measuredWindowRect.current = rect;
-  await act(async () => {
-    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
-    });
-  });
 }
 
 /** The back action over the web view: the device's key, or the host's report of it. */
@@ -79,6 +56,13 @@ async function play(): Promise<void> {
   await advance(PLAY_MS - 150_000);
 }
 
+/** A button of the acceptance screen into the game, whose region is then laid out. */
+async function enterGame(label: 'No' | 'I Accept'): Promise<void> {
+  await tap(label);
+  await paintRegion();
+  await settle();
+}
+
 /**
  * The whole sequence, after the app has been rendered: the intro screens with their popups,
  * "No" into the game and back, "I Accept" into the game, then three minutes of play.
@@ -89,25 +73,9 @@ export const SEQUENCE: readonly Step[] = [
   { label: 'popup "Close"', screen: 'AdPopup (over MyHomePage1)', run: () => tap('Close').then(settle) },
   { label: '"Yess"', screen: 'MyHomePage1 → Page1', run: () => tap('Yess').then(settle) },
   { label: 'popup "Close"', screen: 'AdPopup (over Page1)', run: () => tap('Close').then(settle) },
-  {
-    label: '"No" (push)',
-    screen: 'Page1 → Home',
-    run: async () => {
-      await tap('No');
-      await paintRegion();
-      await settle();
-    },
-  },
+  { label: '"No" (push)', screen: 'Page1 → Home', run: () => enterGame('No') },
   { label: 'back', screen: 'Home → Page1', run: () => back('hardware').then(settle) },
-  {
-    label: '"I Accept"',
-    screen: 'Page1 → Home',
-    run: async () => {
-      await tap('I Accept');
-      await paintRegion();
-      await settle();
-    },
-  },
+  { label: '"I Accept"', screen: 'Page1 → Home', run: () => enterGame('I Accept') },
   { label: '3 min play', screen: 'Home', run: play },
 ];
 

@@ -4,8 +4,8 @@ import { runInThisContext } from 'vm';
 import { installedHandlerCount } from '../native/method_channel';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import { WebViewController, webViewStore } from '../native/webview/web_view_controller';
-import { renderApp } from '../test/harness';
-import { TO_ACCEPTANCE_SCREEN, back, paintRegion, settle, tap } from './drive';
+import { paintRegion, renderApp, tap } from '../test/harness';
+import { TO_ACCEPTANCE_SCREEN, back, settle } from './drive';
 import { type Figure, misses, reportPart } from './figures';
 
 jest.useFakeTimers();
@@ -64,13 +64,15 @@ test(`${CYCLES} cycles of "No" into the game and back leave nothing behind`, asy
   await renderApp(standIn);
   for (const step of TO_ACCEPTANCE_SCREEN) await step.run();
 
-  const before = {
+  // What the app holds at rest on the acceptance screen; the same must be left after the cycles.
+  const leftovers = () => ({
     timers: pendingTimers(),
     handlers: installedHandlerCount(),
     backHandlers: backHandlers.live(),
     backEvents: backEvents.live(),
     views: standIn.liveViews().length,
-  };
+  });
+  const before = leftovers();
   let heapAtBaseline = 0;
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await tap('No');
@@ -87,13 +89,7 @@ test(`${CYCLES} cycles of "No" into the game and back leave nothing behind`, asy
     if (cycle === BASELINE_CYCLES && gc !== undefined) heapAtBaseline = heapAfterGc(gc);
   }
   const heapAtEnd = gc === undefined ? 0 : heapAfterGc(gc);
-  const after = {
-    timers: pendingTimers(),
-    handlers: installedHandlerCount(),
-    backHandlers: backHandlers.live(),
-    backEvents: backEvents.live(),
-    views: standIn.liveViews().length,
-  };
+  const after = leftovers();
   const openWebView = webViewStore.snapshot() === null ? 0 : 1;
 
   const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;

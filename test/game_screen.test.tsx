@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
 import { MyApp } from '../app/main';
@@ -12,32 +12,10 @@ import {
   sharedWebViewController,
   webViewStore,
 } from '../native/webview/web_view_controller';
-import type { WebViewRect } from '../native/webview/web_view_types';
-import { type AppUnderTest, flush, nextFrame, pressBack, renderApp } from './harness';
-import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';
+import { type AppUnderTest, advance, nextFrame, paintRegion, pressBack, renderApp, tap } from './harness';
+import { DEFAULT_REGION_RECT } from './web_view_stand_in';
 
 jest.useFakeTimers();
-
-const tap = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await flush();
-};
-
-/** The region is laid out (painted) and measured at `rect`. */
-async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
-  measuredWindowRect.current = rect;
-  await act(async () => {
-    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
-    });
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** From start to the acceptance screen, then into the game by "No" (pushed) or "I Accept". */
 async function enterGame(way: 'No' | 'I Accept'): Promise<AppUnderTest> {

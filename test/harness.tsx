@@ -1,10 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { MyApp } from '../app/main';
 import { routeStack } from '../app/routes';
 import { type NativeHalfStandIn, installNativeHalfStandIn } from '../native/native_half_stand_in';
+import type { WebViewRect } from '../native/webview/web_view_types';
+import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';
 
 /** Collects the lines written to the debug log from now on. */
 export function captureDebugLog(): string[] {
@@ -19,6 +21,30 @@ export function captureDebugLog(): string[] {
 export async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock on, then lets the promise callbacks that it released run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** Taps the button with this accessible label. */
+export async function tap(label: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await flush();
+}
+
+/** The game screen's region is laid out at `rect`, as the device's layout would report it. */
+export async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
+  measuredWindowRect.current = rect;
+  await act(async () => {
+    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
+    });
   });
 }
 

@@ -10,14 +10,9 @@ import { settings } from '../app/settings';
 import { errorReply } from '../native/codec';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import * as orientation from '../native/orientation';
-import { type AppUnderTest, flush, nextFrame, pressBack, renderApp } from './harness';
+import { type AppUnderTest, flush, nextFrame, pressBack, renderApp, tap } from './harness';
 
 jest.useFakeTimers();
-
-const tap = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await flush();
-};
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
