@@ -1,10 +1,8 @@
 // Exports the app and the blank app for Android (Hermes bytecode) and the browser.
-import { spawn } from 'node:child_process';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT, expoExport } from '../e2e/build.mjs';
 
 // Expo takes the entry from package.json's "main" alone, so the blank app is a project of its own:
 // the same package.json (dependencies) and the same app, Babel and Metro config, with another
@@ -46,28 +44,6 @@ export async function removeBlankProject() {
   await rm(BLANK_PROJECT, { recursive: true, force: true });
 }
 
-/**
- * Runs `expo export` for one platform of the project in `projectDir`, into `outDir`. Metro's
- * transform cache ignores the EXPO_PUBLIC_ values it inlined, so a build made with other settings
- * (the ad preview's, say) could leak into this one: each export gets a cleared cache of its own
- * (TMPDIR) and the shared one stays untouched.
- */
-async function exportPlatform(projectDir, platform, outDir, cacheDir) {
-  await mkdir(cacheDir, { recursive: true });
-  const cli = join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--clear', '--output-dir', outDir];
-  const child = spawn(cli, args, {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const code = await new Promise((resolve) => child.on('close', resolve));
-  if (code !== 0) throw new Error(`expo export --platform ${platform} in ${projectDir} failed (${code}):\n${output}`);
-}
-
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
   const nested = await Promise.all(
@@ -96,7 +72,7 @@ export async function exportBoth(outRoot, platforms) {
   for (const platform of platforms) {
     for (const [name, projectDir] of Object.entries(projects)) {
       const outDir = join(outRoot, `${name}-${platform}`);
-      await exportPlatform(projectDir, platform, outDir, join(outRoot, 'cache'));
+      await expoExport({ projectDir, platform, outDir, cacheDir: join(outRoot, 'cache') });
       dirs[`${name}-${platform}`] = outDir;
     }
   }

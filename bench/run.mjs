@@ -8,7 +8,8 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, bundleBytes, exportBoth, removeBlankProject } from './builds.mjs';
+import { ROOT } from '../e2e/build.mjs';
+import { bundleBytes, exportBoth, removeBlankProject } from './builds.mjs';
 import { timeColdLoads } from './start_up.mjs';
 
 const BUNDLE_LIMIT = 1.1;

@@ -1,4 +1,4 @@
-// Exports the browser build for the end-to-end run.
+// Exports browser (and Android) builds with the Expo CLI, for the end-to-end run and the bench.
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -7,19 +7,18 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Exports the browser build with `env` added to the environment, into dist/e2e/<name>.
- * Metro caches transforms without regard to the EXPO_PUBLIC_ values it inlined, so each build
- * gets a cache of its own (under TMPDIR), cleared first: the shared cache stays untouched and
- * no build inherits another's settings.
+ * Runs `expo export --platform <platform>` for the project in `projectDir` into `outDir`, with
+ * `env` added to the environment. Metro caches transforms without regard to the EXPO_PUBLIC_
+ * values it inlined, so each export gets a cleared cache of its own (TMPDIR=`cacheDir`): the
+ * shared cache stays untouched and no build inherits another's settings.
  */
-export async function exportWebBuild(name, env) {
-  const outDir = join(ROOT, 'dist', 'e2e', name);
-  const tmpDir = join(ROOT, 'dist', 'e2e-cache', name);
-  await mkdir(tmpDir, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  const child = spawn('npx', args, {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmpDir, ...env },
+export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {} }) {
+  await mkdir(cacheDir, { recursive: true });
+  const cli = join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', platform, '--clear', '--output-dir', outDir];
+  const child = spawn(cli, args, {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -27,7 +26,17 @@ export async function exportWebBuild(name, env) {
   child.stderr.on('data', (chunk) => (output += chunk));
   const code = await new Promise((resolve) => child.on('close', resolve));
   if (code !== 0) {
-    throw new Error(`expo export (${name}) failed with code ${code}:\n${output}`);
+    throw new Error(`expo export --platform ${platform} in ${projectDir} failed with code ${code}:\n${output}`);
   }
   return outDir;
+}
+
+/** Exports the app's browser build with `env` added to the environment, into dist/e2e/<name>. */
+export function exportWebBuild(name, env) {
+  return expoExport({
+    platform: 'web',
+    outDir: join(ROOT, 'dist', 'e2e', name),
+    cacheDir: join(ROOT, 'dist', 'e2e-cache', name),
+    env,
+  });
 }
