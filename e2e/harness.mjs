@@ -2,6 +2,7 @@
 // playwright-core, and an app session that records the console.
 import { join } from 'node:path';
 
+import settingsRules from '../app/settings_rules.js';
 import { ROOT, exportWebBuild } from './build.mjs';
 import { launchChromium } from './chromium.mjs';
 import { serve } from './server.mjs';
@@ -9,7 +10,13 @@ import { serve } from './server.mjs';
 /** The phone-sized viewport of every run. */
 export const PHONE = { width: 390, height: 844 };
 
-export const UNITS = { banner: 'a1b2c3d4e5f60001', rectangle: 'a1b2c3d4e5f60002', interstitial: 'a1b2c3d4e5f60003' };
+/** The ad units of the test builds: the app's defaults, since the run sets none. */
+const { DEFAULT_SETTINGS } = settingsRules;
+export const UNITS = {
+  banner: DEFAULT_SETTINGS.bannerUnit,
+  rectangle: DEFAULT_SETTINGS.rectangleUnit,
+  interstitial: DEFAULT_SETTINGS.interstitialUnit,
+};
 
 /** How long the preview's interstitial and banners take to load, with some room. */
 export const LOAD_MS = 1100;
