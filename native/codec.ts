@@ -11,6 +11,15 @@ export type CodecValue =
   | readonly CodecValue[]
   | { readonly [key: string]: CodecValue };
 
+export type CodecMap = { readonly [key: string]: CodecValue };
+
+/** The entries of a map value; any other value (absent, a list, bytes…) has none. */
+export function codecMap(value: CodecValue): CodecMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array)
+    ? (value as CodecMap)
+    : {};
+}
+
 /** The native side's answer to one method call. */
 export type Reply =
   | { readonly kind: 'success'; readonly value: CodecValue }

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AdSdkSettings } from '../../app/settings_rules.js';
-import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
+import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { HostedViewProps, NativeHalf } from '../native_half';
 import { adSdkBuildSettings } from './build_settings';
@@ -49,8 +49,7 @@ export function vendorFormatName(size: CodecValue): 'BANNER' | 'MREC' {
 type InterstitialState = 'loading' | 'waitingToRetry' | 'ready' | 'showing';
 
 function unitIdOf(args: CodecValue): string | null {
-  if (args === null || typeof args !== 'object' || Array.isArray(args) || args instanceof Uint8Array) return null;
-  const unitId = (args as { readonly [key: string]: CodecValue }).UnitId;
+  const unitId = codecMap(args).UnitId;
   return typeof unitId === 'string' && unitId !== '' ? unitId : null;
 }
 
@@ -261,11 +260,7 @@ export class AppLovinNativeHalf implements NativeHalf {
 type BannerParams = { readonly size: CodecValue; readonly unitId: string | null };
 
 function bannerParamsOf(creationParams: CodecValue): BannerParams {
-  const map =
-    creationParams !== null && typeof creationParams === 'object' && !Array.isArray(creationParams)
-      ? (creationParams as { readonly [key: string]: CodecValue })
-      : {};
-  return { size: map.Size ?? null, unitId: unitIdOf(map) };
+  return { size: codecMap(creationParams).Size ?? null, unitId: unitIdOf(creationParams) };
 }
 
 // Ids of the views this process has made; the app only needs them distinct.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import type { CodecValue } from '../codec';
+import { type CodecValue, codecMap } from '../codec';
 import type { HostedViewProps } from '../native_half';
 
 export type BannerPlaceholderOptions = {
@@ -16,10 +16,7 @@ export type BannerPlaceholderOptions = {
 type BannerParams = { size: string; unitId: string };
 
 function bannerParams(creationParams: CodecValue): BannerParams {
-  const params =
-    creationParams !== null && typeof creationParams === 'object' && !Array.isArray(creationParams)
-      ? (creationParams as { readonly [key: string]: CodecValue })
-      : {};
+  const params = codecMap(creationParams);
   return { size: String(params.Size ?? '?'), unitId: String(params.UnitId ?? '?') };
 }
 

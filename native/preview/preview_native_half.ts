@@ -1,4 +1,4 @@
-import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
+import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { NativeHalf } from '../native_half';
 import { makePreviewPlatformView } from './banner_placeholder';
@@ -19,10 +19,7 @@ export type PreviewOptions = {
 };
 
 function unitOf(args: CodecValue): string {
-  const unit =
-    args !== null && typeof args === 'object' && !Array.isArray(args)
-      ? (args as { readonly [key: string]: CodecValue }).UnitId
-      : undefined;
+  const unit = codecMap(args).UnitId;
   return typeof unit === 'string' ? unit : '?';
 }
 
