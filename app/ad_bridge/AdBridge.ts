@@ -1,3 +1,4 @@
+import { COMMAND_CHANNEL } from '../../native/ad_bridge_contract';
 import { debugPrint } from '../../native/debug_log';
 import { type MethodCall, MethodChannel } from '../../native/method_channel';
 import { settings } from '../settings';
@@ -23,8 +24,7 @@ export function describeAdEvent(event: AppLovinAdListener): string {
 /** Receives one ad event; `undefined` when the native event name is not in the event table. */
 export type AdEventCallback = (event: AppLovinAdListener | undefined) => void;
 
-/** Name of the command channel; the native half listens on the same name. */
-export const COMMAND_CHANNEL = 'tumbrix/ad_bridge';
+export { COMMAND_CHANNEL };
 
 // Native event name → event. The names do not follow from the members by one rule.
 const EVENT_ROWS: readonly (readonly [string, AppLovinAdListener])[] = [

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE } from '../../native/ad_bridge_contract';
 import { EmbeddedNativeView, canEmbedNativeViews } from '../../native/embedded_view';
 import { MethodChannel } from '../../native/method_channel';
 import { AdBridge, type AdEventCallback } from './AdBridge';
@@ -14,11 +15,7 @@ export enum BannerAdSize {
 /** A banner's size in logical pixels; an infinite width is as wide as the layout allows. */
 export type BannerPx = { readonly width: number; readonly height: number };
 
-/** View type of the native banner view. */
-export const BANNER_VIEW_TYPE = '/Banner';
-
-/** Channel on which the native half reports the events of every banner. */
-export const BANNER_EVENT_CHANNEL = 'AppLovin';
+export { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE };
 
 const bannerEventChannel = new MethodChannel(BANNER_EVENT_CHANNEL);
 

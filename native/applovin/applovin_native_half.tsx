@@ -2,17 +2,13 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AdSdkSettings } from '../../app/settings_rules.js';
+import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { HostedViewProps, NativeHalf } from '../native_half';
 import { adSdkBuildSettings } from './build_settings';
 import { describeFailure, toCodecValue } from './event_detail';
 import { type VendorSdk, loadVendorSdk } from './vendor_sdk';
-
-// The contract's names; the native half knows nothing else of the app.
-export const COMMAND_CHANNEL = 'tumbrix/ad_bridge';
-export const BANNER_EVENT_CHANNEL = 'AppLovin';
-export const BANNER_VIEW_TYPE = '/Banner';
 
 /** Native event names of the event table that this SDK ever reports. */
 export type AdEventName = 'AdLoaded' | 'AdLoadFailed' | 'AdDisplayed' | 'AdHidden' | 'AdClicked' | 'AdFailedToDisplay';

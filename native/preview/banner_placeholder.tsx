@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { BANNER_VIEW_TYPE } from '../ad_bridge_contract';
 import { type CodecValue, codecMap } from '../codec';
 import type { HostedViewProps } from '../native_half';
 
@@ -30,7 +31,7 @@ export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: B
 
   return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
     const created = useRef(onPlatformViewCreated);
-    const known = viewType === '/Banner';
+    const known = viewType === BANNER_VIEW_TYPE;
     useEffect(() => {
       if (!known) return;
       created.current(nextViewId++);

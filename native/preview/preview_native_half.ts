@@ -1,3 +1,4 @@
+import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { NativeHalf } from '../native_half';
@@ -5,8 +6,6 @@ import { makePreviewPlatformView } from './banner_placeholder';
 import type { PreviewFault } from './fault_mode';
 import { showInterstitialOverlay } from './interstitial_overlay';
 
-const COMMAND_CHANNEL = 'tumbrix/ad_bridge';
-const BANNER_EVENT_CHANNEL = 'AppLovin';
 
 /** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
 export const INTERSTITIAL_LOAD_MS = 1000;
