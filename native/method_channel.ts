@@ -42,8 +42,21 @@ export class MissingNativeHandlerException extends Error {
 const handlers = new Map<string, MethodCallHandler>();
 
 /**
+ * A failure's text form for a reply or a log line. Whatever was thrown may have none that works
+ * (made with `Object.create(null)`, or a `toString` that throws itself); it must not stop the reply.
+ */
+export function failureText(failure: unknown): string {
+  try {
+    return String(failure);
+  } catch {
+    return 'a failure without a text form';
+  }
+}
+
+/**
  * Delivers a call from the native side to the handler of its channel. The reply is the handler's
- * outcome: success with no value, or an error; with no handler, not handled.
+ * outcome: success with no value, or an error; with no handler, not handled. It never fails, so
+ * that every call gets exactly one reply.
  */
 export async function deliverIncomingCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
   const handler = handlers.get(channel);
@@ -54,7 +67,7 @@ export async function deliverIncomingCall(channel: string, method: string, args:
     await handler({ method, args });
     return successReply();
   } catch (error) {
-    return errorReply('error', String(error));
+    return errorReply('error', failureText(error));
   }
 }
 

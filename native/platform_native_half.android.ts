@@ -3,8 +3,8 @@ import { type ComponentType, createElement } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { createAppLovinNativeHalf } from './applovin/applovin_native_half';
-import type { CodecValue, Reply } from './codec';
-import { deliverIncomingCall } from './method_channel';
+import { type CodecValue, type Reply, errorReply } from './codec';
+import { deliverIncomingCall, failureText } from './method_channel';
 import type { HostedViewProps, NativeHalf } from './native_half';
 
 /** Name of the Android module that carries the method channels and the embedded views. */
@@ -28,6 +28,21 @@ type NativePlatformViewProps = Omit<HostedViewProps, 'onPlatformViewCreated'> & 
   onViewCreated: (event: NativeSyntheticEvent<{ viewId: number }>) => void;
 };
 
+/** Delivers one call from the module and answers it exactly once, an error when anything fails. */
+async function answerIncomingCall(module: NativeHalfModule, event: IncomingCallEvent): Promise<void> {
+  let reply: Reply;
+  try {
+    reply = await deliverIncomingCall(event.channel, event.method, event.args);
+  } catch (error) {
+    reply = errorReply('error', failureText(error));
+  }
+  try {
+    module.replyToMethodCall(event.callId, reply);
+  } catch {
+    // The module would not take the reply (the call is gone, say); a second one would fare no better.
+  }
+}
+
 /**
  * The adapter over the vendor's SDK when the build has an SDK key and the SDK's native module;
  * else the Android module binding; else null (e.g. Expo Go).
@@ -42,9 +57,7 @@ export function createPlatformNativeHalf(): NativeHalf | null {
     return null;
   }
   module.addListener('onMethodCall', (event) => {
-    void deliverIncomingCall(event.channel, event.method, event.args).then((reply) =>
-      module.replyToMethodCall(event.callId, reply),
-    );
+    void answerIncomingCall(module, event);
   });
   const NativePlatformView: ComponentType<NativePlatformViewProps> = requireNativeView(
     NATIVE_MODULE_NAME,
