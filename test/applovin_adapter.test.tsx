@@ -10,7 +10,7 @@ import {
   createAppLovinNativeHalf,
   retryDelayMs,
 } from '../native/applovin/applovin_native_half';
-import type { CodecValue } from '../native/codec';
+import { type CodecValue, successReply } from '../native/codec';
 import { type MethodCall, MethodChannel } from '../native/method_channel';
 import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
@@ -62,6 +62,20 @@ const SDK_KEY = 'k'.repeat(86);
 const UNIT = 'a1b2c3d4e5f60003';
 const OTHER_UNIT = 'a1b2c3d4e5f6000f';
 const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [] };
+
+/**
+ * `initialize` as the SDK's Android module has it: the first call marks the module initialised
+ * before it starts, so every later call resolves at once, with an empty configuration, whether or
+ * not the first one ever finished.
+ */
+function initializeAsTheSdkDoes(first: () => Promise<unknown>): () => Promise<unknown> {
+  let started = false;
+  return () => {
+    if (started) return Promise.resolve({});
+    started = true;
+    return first();
+  };
+}
 
 type SdkEvent = 'Loaded' | 'LoadFailed' | 'Displayed' | 'Hidden' | 'Clicked' | 'FailedToDisplay';
 
@@ -203,17 +217,33 @@ describe('commands', () => {
     expect(await makeAdapter().handleCall(channel, method, null)).toEqual({ kind: 'notImplemented' });
   });
 
-  test('a failed initialisation is a reply error, and the next InitInterAd tries again', async () => {
-    AppLovinMAX.initialize.mockRejectedValueOnce(new Error('Unable to initialize AppLovin SDK'));
+  test('a failed initialisation is a reply error to every later command too, and is not tried again', async () => {
+    const failure = 'Unable to initialize AppLovin SDK - no SDK key provided!';
+    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error(failure))));
     const half = makeAdapter();
+    const initFailed = { kind: 'error', code: ReplyCode.initFailed, message: failure };
 
-    expect(await initInterAd(half)).toMatchObject({
-      kind: 'error',
-      code: ReplyCode.initFailed,
-      message: 'Unable to initialize AppLovin SDK',
-    });
+    expect(await initInterAd(half)).toEqual(initFailed);
+    expect(await initInterAd(half)).toEqual(initFailed);
+    expect(await initInterAd(half, OTHER_UNIT)).toEqual(initFailed);
+    expect(await showInterVideo(half)).toMatchObject({ kind: 'error', code: ReplyCode.notReady });
+    expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
     expect(InterstitialAd.loadAd).not.toHaveBeenCalled();
-    expect(await initInterAd(half)).toEqual({ kind: 'success', value: null });
+  });
+
+  test('commands sent while the SDK initialises wait for that one initialisation', async () => {
+    let finish: (config: object) => void = () => undefined;
+    AppLovinMAX.initialize.mockImplementation(
+      initializeAsTheSdkDoes(() => new Promise((resolve) => (finish = resolve))),
+    );
+    const half = makeAdapter();
+    const first = initInterAd(half);
+    const second = initInterAd(half);
+    await flush();
+    expect(InterstitialAd.loadAd).not.toHaveBeenCalled();
+    finish({ countryCode: 'DE' });
+    expect(await Promise.all([first, second])).toEqual([successReply(), successReply()]);
+    expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
     expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT]]);
   });
 
@@ -286,6 +316,9 @@ describe('interstitial events', () => {
 
     expect(Array.from({ length: 7 }, waitsUntilRetry)).toEqual([2, 4, 8, 16, 32, 64, 64]);
     fire('Loaded');
+    // The next failure comes from the next load: the one after the ad has been shown.
+    await showInterVideo(half);
+    fire('Hidden');
     expect(waitsUntilRetry()).toBe(2);
     expect(retryDelayMs(1)).toBe(2000);
   });
@@ -297,6 +330,62 @@ describe('interstitial events', () => {
     await initInterAd(half, OTHER_UNIT);
     jest.advanceTimersByTime(120_000);
     expect(InterstitialAd.loadAd.mock.calls).toEqual([[UNIT], [OTHER_UNIT]]);
+  });
+
+  // Two loads of the remembered unit in flight, and the SDK's answers to them in either order.
+  const twoLoadsInFlight: [string, (half: AppLovinNativeHalf) => Promise<void>][] = [
+    [
+      'units switched A → B → A',
+      async (half) => {
+        await initInterAd(half);
+        await initInterAd(half, OTHER_UNIT);
+        await initInterAd(half);
+      },
+    ],
+    [
+      'a failed display and hidden both reported',
+      async (half) => {
+        await initInterAd(half);
+        fire('Loaded');
+        await showInterVideo(half);
+        fire('FailedToDisplay');
+        fire('Hidden');
+      },
+    ],
+  ];
+  const answers: [string, SdkEvent[]][] = [
+    ['failed, then loaded', ['LoadFailed', 'Loaded']],
+    ['loaded, then failed', ['Loaded', 'LoadFailed']],
+  ];
+
+  test.each(twoLoadsInFlight.flatMap(([setUp, arrange]) => answers.map(([order, events]) => [setUp, order, arrange, events] as const)))(
+    'with %s, answered %s, the loaded ad stays ready and no retry fires',
+    async (_setUp, _order, arrange, events) => {
+      const half = makeAdapter();
+      await arrange(half);
+      for (const event of events) fire(event, { adUnitId: UNIT, code: 204 });
+      const loads = InterstitialAd.loadAd.mock.calls.length;
+
+      jest.advanceTimersByTime(120_000);
+      expect(InterstitialAd.loadAd).toHaveBeenCalledTimes(loads);
+      expect(await showInterVideo(half)).toEqual(successReply());
+      expect(InterstitialAd.showAd).toHaveBeenLastCalledWith(UNIT);
+    },
+  );
+
+  test('an ad loaded by another load while one is showing does not make a second show possible', async () => {
+    const half = makeAdapter();
+    await initInterAd(half);
+    await initInterAd(half, OTHER_UNIT);
+    await initInterAd(half);
+    fire('Loaded');
+    expect(await showInterVideo(half)).toEqual(successReply());
+    fire('Loaded');
+    expect(await showInterVideo(half)).toMatchObject({ kind: 'error', code: ReplyCode.notReady });
+    expect(InterstitialAd.showAd).toHaveBeenCalledTimes(1);
+    fire('Hidden');
+    fire('Loaded');
+    expect(await showInterVideo(half)).toEqual(successReply());
   });
 
   test.each<SdkEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
@@ -373,6 +462,17 @@ describe('"/Banner" views', () => {
     expect(created).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
     expect(events).toEqual([{ method: 'AdLoadFailed', args: { adUnitId: UNIT, message: 'no network' } }]);
+  });
+
+  test('a banner made after a failed initialisation stays empty and does not try again', async () => {
+    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error('no network'))));
+    const half = makeAdapter();
+    await initInterAd(half);
+    const events = recordEvents(BANNER_EVENT_CHANNEL);
+    const { screen } = await renderBanner(half, { Size: 'BANNER', UnitId: UNIT });
+    expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+    expect(events).toEqual([{ method: 'AdLoadFailed', args: { adUnitId: UNIT, message: 'no network' } }]);
+    expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
   });
 
   test('other view types get no view', async () => {

@@ -104,12 +104,13 @@ export class AppLovinNativeHalf implements NativeHalf {
     return this.initialised;
   }
 
-  /** Initialises the SDK once per process; a failed attempt is tried again by the next caller. */
+  /**
+   * Initialises the SDK once per process; every caller gets that one outcome. A failure is final:
+   * the SDK's `initialize` marks itself done before it starts, so a second call would resolve at
+   * once with nothing initialised.
+   */
   ensureInitialised(): Promise<void> {
-    this.initialising ??= this.initialise().catch((error: unknown) => {
-      this.initialising = null;
-      throw error;
-    });
+    this.initialising ??= this.initialise();
     return this.initialising;
   }
 
@@ -208,6 +209,8 @@ export class AppLovinNativeHalf implements NativeHalf {
   private onLoadFailed(info: { readonly adUnitId: string; readonly message?: string | null }): void {
     sendEvent(COMMAND_CHANNEL, 'AdLoadFailed', info);
     if (info.adUnitId !== this.unit) return;
+    // Another load of the unit in flight has already brought an ad: nothing to retry.
+    if (this.state === 'ready' || this.showing) return;
     this.failedLoads += 1;
     this.state = 'waitingToRetry';
     this.cancelRetry();
@@ -228,8 +231,11 @@ export class AppLovinNativeHalf implements NativeHalf {
     ads.addAdLoadedEventListener(
       guarded((info) => {
         if (info.adUnitId === this.unit) {
+          // A retry that another, failed load of the unit scheduled is not wanted any more.
+          this.cancelRetry();
           this.failedLoads = 0;
-          this.state = 'ready';
+          // A second load's ad while one is showing does not end that showing.
+          if (!this.showing) this.state = 'ready';
         }
         sendEvent(COMMAND_CHANNEL, 'AdLoaded', info);
       }),
