@@ -77,15 +77,52 @@ class SettingsError extends Error {
 const AD_UNIT = /^[0-9a-f]{16}$/;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+// Whatever stands before the last "@" (after the scheme and its slashes, if it has both) may be a
+// user name and password, also in text that is no address at all.
+const USER_INFO = /^([A-Za-z][A-Za-z0-9+.-]*:[/\\]+)?[\s\S]*@/;
+
+/**
+ * A rejected value as a message repeats it: quoted, with spaces and control characters visible,
+ * and without anything that may be a user name or password.
+ * @param {string} value
+ */
+function quoted(value) {
+  return JSON.stringify(value.replace(USER_INFO, '$1***@'));
+}
+
 /**
  * @param {SettingName} setting
  * @param {string} value
  */
 function checkAdUnit(setting, value) {
   if (!AD_UNIT.test(value)) {
-    throw new SettingsError(setting, `must be an ad unit id of 16 lowercase hexadecimal digits, got "${value}"`);
+    throw new SettingsError(setting, `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`);
   }
   return value;
+}
+
+/**
+ * Reads an address as a browser does (the WHATWG URL parser) and checks that it is HTTPS, or plain
+ * HTTP on loopback where allowed, with a host and no user name or password, and that the text is
+ * already in the parser's normalised form: what is checked is then what gets used.
+ * @param {string} value
+ * @param {boolean} allowLoopbackHttp
+ * @returns {URL | string} the parsed address, or what is wrong with it
+ */
+function parseHttpsAddress(value, allowLoopbackHttp) {
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'it is not an address';
+  }
+  const loopbackHttp = allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopbackHttp) return 'it is not HTTPS';
+  if (url.hostname === '') return 'it has no host';
+  if (url.username !== '' || url.password !== '') return 'it has a user name or password';
+  if (url.href !== value) return `a browser reads it as ${quoted(url.href)}`;
+  return url;
 }
 
 /**
@@ -93,19 +130,20 @@ function checkAdUnit(setting, value) {
  * @param {SettingsOptions} options
  */
 function checkGamePageAddress(value, options) {
-  const broken = () =>
-    new SettingsError('gamePageAddress', `must be an HTTPS address ending in "/", got "${value}"`);
-  /** @type {URL} */
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw broken();
+  const url = parseHttpsAddress(value, options.allowLoopbackGamePage === true);
+  /** @type {string | null} */
+  let fault = typeof url === 'string' ? url : null;
+  if (typeof url !== 'string') {
+    // In the normalised text a "?" before the "#" can only start a query, an empty one too.
+    if (url.href.split('#')[0].includes('?')) fault = 'it has a query';
+    else if (url.href.includes('#')) fault = 'it has a fragment';
+    else if (!url.pathname.endsWith('/')) fault = 'its path does not end in "/"';
   }
-  const loopbackHttp =
-    options.allowLoopbackGamePage === true && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if ((url.protocol !== 'https:' && !loopbackHttp) || !value.endsWith('/') || url.username || url.password) {
-    throw broken();
+  if (fault !== null) {
+    throw new SettingsError(
+      'gamePageAddress',
+      `must be an HTTPS address ending in "/", without user name, password, query or fragment, written as a browser writes it; got ${quoted(value)}: ${fault}`,
+    );
   }
   return value;
 }
@@ -165,15 +203,12 @@ function checkAdSdkSettings(input) {
   }
   const privacyPolicyAddress = given(input.privacyPolicyAddress);
   if (privacyPolicyAddress !== null) {
-    /** @type {URL | null} */
-    let url = null;
-    try {
-      url = new URL(privacyPolicyAddress);
-    } catch {
-      url = null;
-    }
-    if (url === null || url.protocol !== 'https:' || url.username || url.password) {
-      throw new SettingsError('privacyPolicyAddress', `must be an HTTPS address, got "${privacyPolicyAddress}"`);
+    const url = parseHttpsAddress(privacyPolicyAddress, false);
+    if (typeof url === 'string') {
+      throw new SettingsError(
+        'privacyPolicyAddress',
+        `must be an HTTPS address without user name or password, written as a browser writes it; got ${quoted(privacyPolicyAddress)}: ${url}`,
+      );
     }
   }
   const ids = given(input.testDeviceIds);
@@ -182,7 +217,7 @@ function checkAdSdkSettings(input) {
     if (!ADVERTISING_ID.test(id)) {
       throw new SettingsError(
         'testDeviceIds',
-        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got "${id}"`,
+        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got ${quoted(id)}`,
       );
     }
   }

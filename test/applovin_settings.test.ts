@@ -42,3 +42,43 @@ test('a rejected SDK key is never repeated in the message', () => {
   expect(String(error)).toContain('EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY');
   expect(String(error)).not.toContain(key.slice(0, 20));
 });
+
+describe('the privacy policy address', () => {
+  const check = (value: string) => checkAdSdkSettings({ privacyPolicyAddress: value }).privacyPolicyAddress;
+
+  test.each([
+    ['plain HTTP', 'http://tumbrix.example/privacy', 'it is not HTTPS'],
+    ['no scheme', 'tumbrix.example/privacy', 'it is not an address'],
+    ['a user name and password', 'https://user:s3cr3t@tumbrix.example/privacy', 'it has a user name or password'],
+    ['no path', 'https://tumbrix.example', 'reads it as "https://tumbrix.example/"'],
+    ['no slashes after the scheme', 'https:tumbrix.example/privacy', 'reads it as "https://tumbrix.example/privacy"'],
+    ['backslashes', 'https:\\\\tumbrix.example\\privacy', 'reads it as "https://tumbrix.example/privacy"'],
+    ['a tab inside', 'https://tumbrix.example/pri\tvacy', 'reads it as "https://tumbrix.example/privacy"'],
+    ['upper-case letters in the host', 'https://Tumbrix.example/privacy', 'reads it as "https://tumbrix.example/privacy"'],
+  ])('rejects %s: %j (%s)', (_what, value, fault) => {
+    expect(() => check(value)).toThrow(expect.objectContaining({ name: 'SettingsError', setting: 'privacyPolicyAddress' }));
+    expect(() => check(value)).toThrow(fault);
+  });
+
+  test.each([
+    'https://tumbrix.example/privacy',
+    'https://tumbrix.example/privacy?lang=en',
+    'https://tumbrix.example/legal/#privacy',
+    'https://tumbrix.example:8443/privacy.html',
+  ])('accepts %j as it is', (value) => {
+    expect(check(value)).toBe(value);
+  });
+
+  test('a rejected address is repeated without its user name or password', () => {
+    let message = '';
+    try {
+      check('http://user:s3cr3t@tumbrix.example/privacy');
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toContain('EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL');
+    expect(message).toContain('tumbrix.example/privacy');
+    expect(message).not.toContain('s3cr3t');
+    expect(message).not.toContain('user:');
+  });
+});

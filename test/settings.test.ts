@@ -1,3 +1,5 @@
+import { URL as NodeUrl } from 'url';
+
 import appConfig from '../app.config';
 import { DEFAULT_SETTINGS, SettingsError, checkSettings, settingsFromEnvironment } from '../app/settings_rules';
 
@@ -45,6 +47,144 @@ describe('checkSettings', () => {
       interstitialUnit: '3333333333333333',
       gamePageAddress: 'https://html5.example.com/game/',
     });
+  });
+});
+
+// The build checks the settings in Node; the app checks them again at start-up with the URL that
+// Expo installs on Android, a WHATWG parser without Unicode host handling. Both must decide alike.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a dependency of expo
+const { URL: ExpoUrl } = require('whatwg-url-minimum') as { URL: typeof URL };
+const PARSERS: [string, typeof URL][] = [
+  ['the build (Node)', NodeUrl as unknown as typeof URL],
+  ["the app on Android (Expo's URL)", ExpoUrl],
+];
+const LOOPBACK = { allowLoopbackGamePage: true };
+
+describe.each(PARSERS)('the game page address, read by %s', (_parser, parser) => {
+  const globalUrl = global.URL;
+  beforeAll(() => {
+    global.URL = parser;
+  });
+  afterAll(() => {
+    global.URL = globalUrl;
+  });
+
+  // Each is read by a browser as something other than its text, or is not what the rule allows.
+  test.each([
+    ['a query', 'https://games.tumbrix.example/t/?ref=/', 'it has a query'],
+    ['an empty query', 'https://games.tumbrix.example/t/?', 'it has a query'],
+    ['a fragment', 'https://games.tumbrix.example/t/#/', 'it has a fragment'],
+    ['an empty fragment', 'https://games.tumbrix.example/t/#', 'it has a fragment'],
+    ['a fragment holding "?"', 'https://games.tumbrix.example/t/#a?b/', 'it has a fragment'],
+    ['a leading space', ' https://games.tumbrix.example/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['a trailing newline', 'https://games.tumbrix.example/t/\n', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['a tab inside', 'https://games.tumbrix.example/t\t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['a newline inside', 'https://games.tumbrix.exa\nmple/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['no slashes after the scheme', 'https:games.tumbrix.example/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['backslashes', 'https:\\\\games.tumbrix.example\\t\\', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['upper-case letters in the host', 'https://Games.Tumbrix.example/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['an upper-case scheme', 'HTTPS://games.tumbrix.example/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['the default port', 'https://games.tumbrix.example:443/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['dot segments', 'https://games.tumbrix.example/x/../t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['a space in the path', 'https://games.tumbrix.example/t b/', 'reads it as "https://games.tumbrix.example/t%20b/"'],
+    ['no path', 'https://games.tumbrix.example', 'reads it as "https://games.tumbrix.example/"'],
+    ['a path not ending in "/"', 'https://games.tumbrix.example/t', 'its path does not end in "/"'],
+    ['a user name and password', 'https://user:s3cr3t@games.tumbrix.example/t/', 'it has a user name or password'],
+    ['a user name', 'https://user@games.tumbrix.example/t/', 'it has a user name or password'],
+    ['plain HTTP', 'http://games.tumbrix.example/t/', 'it is not HTTPS'],
+    ['another scheme', 'file:///t/', 'it is not HTTPS'],
+    ['no scheme', 'games.tumbrix.example/t/', 'it is not an address'],
+    ['a broken host', 'https://games tumbrix.example/t/', 'it is not an address'],
+  ])('rejects %s: %j (%s)', (_what, value, fault) => {
+    const check = () => checkSettings({ gamePageAddress: value });
+    expect(check).toThrow(SettingsError);
+    expect(check).toThrow('gamePageAddress');
+    expect(check).toThrow('HTTPS address ending in "/"');
+    expect(check).toThrow(fault);
+  });
+
+  test.each([
+    'https://games.tumbrix.example/tumbrix/',
+    'https://games.tumbrix.example/',
+    'https://games.tumbrix.example:8443/t/',
+    'https://127.0.0.1/t/',
+    'https://xn--bcher-kva.example/t/',
+    'https://games.tumbrix.example/t%20b/',
+  ])('accepts %j as it is', (value) => {
+    expect(checkSettings({ gamePageAddress: value }).gamePageAddress).toBe(value);
+  });
+
+  test.each([
+    ['http://127.0.0.1:8080/game/', 'accepted'],
+    ['http://localhost/game/', 'accepted'],
+    ['http://[::1]:8080/game/', 'accepted'],
+    ['http://192.168.1.2/game/', 'it is not HTTPS'],
+    ['http://localhost.example/game/', 'it is not HTTPS'],
+    ['http://127.1/game/', 'reads it as "http://127.0.0.1/game/"'],
+    ['http://LOCALHOST/game/', 'reads it as "http://localhost/game/"'],
+    ['http://localhost/game/?x', 'it has a query'],
+  ])('with the loopback exception, %j: %s', (value, fault) => {
+    const check = () => checkSettings({ gamePageAddress: value }, LOOPBACK).gamePageAddress;
+    if (fault === 'accepted') {
+      expect(check()).toBe(value);
+      expect(() => checkSettings({ gamePageAddress: value })).toThrow('it is not HTTPS');
+    } else {
+      expect(check).toThrow(fault);
+    }
+  });
+});
+
+describe('a non-ASCII host', () => {
+  const VALUE = 'https://bücher.example/t/';
+
+  test('stops the build, which names its ASCII form', () => {
+    const globalUrl = global.URL;
+    global.URL = NodeUrl as unknown as typeof URL;
+    try {
+      expect(() => checkSettings({ gamePageAddress: VALUE })).toThrow('reads it as "https://xn--bcher-kva.example/t/"');
+    } finally {
+      global.URL = globalUrl;
+    }
+  });
+
+  test("is the one address that the app's check at start-up would let through", () => {
+    const globalUrl = global.URL;
+    global.URL = ExpoUrl;
+    try {
+      expect(checkSettings({ gamePageAddress: VALUE }).gamePageAddress).toBe(VALUE);
+    } finally {
+      global.URL = globalUrl;
+    }
+  });
+});
+
+describe('error messages', () => {
+  test.each([
+    ['gamePageAddress', 'https://user:s3cr3t@games.tumbrix.example/t/', ['user:', 's3cr3t']],
+    ['gamePageAddress', 'https://user:s3cr3t@games.tumbrix.example/t', ['user:', 's3cr3t']],
+    ['gamePageAddress', ' https://user:s3cr3t@games.tumbrix.example/t/', ['user:', 's3cr3t']],
+    ['gamePageAddress', 'https:user:s3cr3t@games.tumbrix.example/t/', ['user:', 's3cr3t']],
+    ['gamePageAddress', 'user:s3cr3t@games.tumbrix.example/t/', ['user:', 's3cr3t']],
+    ['gamePageAddress', 'https://user:s3cr3t@games tumbrix.example/t/', ['user:', 's3cr3t']],
+    ['gamePageAddress', 'https://user:s3/cr3t@games.tumbrix.example/t/', ['user:', 's3/', 'cr3t']],
+    ['gamePageAddress', 'https://alice@games.tumbrix.example/t/', ['alice']],
+    ['bannerUnit', 'https://user:s3cr3t@games.tumbrix.example/', ['user:', 's3cr3t']],
+  ] as const)('a rejected %s %j is repeated without its user name or password', (setting, value, secrets) => {
+    let message = '';
+    try {
+      checkSettings({ [setting]: value });
+    } catch (error) {
+      message = String(error);
+    }
+    expect(message).toContain(setting);
+    expect(message).toContain('games');
+    for (const secret of secrets) expect(message).not.toContain(secret);
+  });
+
+  test('a rejected value is quoted so that spaces and control characters show', () => {
+    expect(() => checkSettings({ gamePageAddress: 'https://games.tumbrix.example/t\t/' })).toThrow(
+      'got "https://games.tumbrix.example/t\\t/"',
+    );
   });
 });
 
