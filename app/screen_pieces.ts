@@ -14,10 +14,10 @@ export function listener(event: AppLovinAdListener): void {
   }
 }
 
-/** Raised by an interstitial callback that is given no event. */
+/** Raised by an interstitial callback that is given no event: a null-value error, hence TypeError. */
 export class NullAdEventError extends TypeError {
   constructor() {
-    super('Null check operator used on a null value: the ad event is not in the event table');
+    super("no ad event: the native event's name is not in the event table");
     this.name = 'NullAdEventError';
   }
 }

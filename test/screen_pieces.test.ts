@@ -1,5 +1,6 @@
-import { AppLovinAdListener } from '../app/ad_bridge/AdBridge';
+import { AdBridge, AppLovinAdListener, COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { NullAdEventError, bannerEventLogger, listener, makeInterstitialCallback } from '../app/screen_pieces';
+import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import { captureDebugLog } from './harness';
 
 describe('ad event logger', () => {
@@ -31,6 +32,18 @@ describe('interstitial callback', () => {
     const log = captureDebugLog();
     expect(() => makeInterstitialCallback()(undefined)).toThrow(NullAdEventError);
     expect(log).toEqual([]);
+  });
+
+  test('its failure is a null-value error that says, in our words, what happened', async () => {
+    const standIn = installNativeHalfStandIn();
+    await AdBridge.showInterstitialVideo(makeInterstitialCallback());
+    const reply = await standIn.sendEvent(COMMAND_CHANNEL, 'adLoaded');
+    expect(reply).toEqual({
+      kind: 'error',
+      code: 'error',
+      message: "NullAdEventError: no ad event: the native event's name is not in the event table",
+    });
+    expect(new NullAdEventError()).toBeInstanceOf(TypeError);
   });
 });
 
