@@ -126,23 +126,31 @@ function parseHttpsAddress(value, allowLoopbackHttp) {
 }
 
 /**
+ * What is wrong with a game page address, or null when nothing is.
+ * @param {string} value
+ * @param {SettingsOptions} options
+ */
+function gamePageAddressFault(value, options) {
+  const url = parseHttpsAddress(value, options.allowLoopbackGamePage === true);
+  if (typeof url === 'string') return url;
+  // In the normalised text a "?" before the "#" can only start a query, an empty one too.
+  if (url.href.split('#')[0].includes('?')) return 'it has a query';
+  if (url.href.includes('#')) return 'it has a fragment';
+  if (!url.pathname.endsWith('/')) return 'its path does not end in "/"';
+  return null;
+}
+
+/**
  * @param {string} value
  * @param {SettingsOptions} options
  */
 function checkGamePageAddress(value, options) {
-  const url = parseHttpsAddress(value, options.allowLoopbackGamePage === true);
-  /** @type {string | null} */
-  let fault = typeof url === 'string' ? url : null;
-  if (typeof url !== 'string') {
-    // In the normalised text a "?" before the "#" can only start a query, an empty one too.
-    if (url.href.split('#')[0].includes('?')) fault = 'it has a query';
-    else if (url.href.includes('#')) fault = 'it has a fragment';
-    else if (!url.pathname.endsWith('/')) fault = 'its path does not end in "/"';
-  }
+  const fault = gamePageAddressFault(value, options);
   if (fault !== null) {
     throw new SettingsError(
       'gamePageAddress',
-      `must be an HTTPS address ending in "/", without user name, password, query or fragment, written as a browser writes it; got ${quoted(value)}: ${fault}`,
+      'must be an HTTPS address ending in "/", without user name, password, query or fragment, ' +
+        `written as a browser writes it; got ${quoted(value)}: ${fault}`,
     );
   }
   return value;
@@ -207,7 +215,8 @@ function checkAdSdkSettings(input) {
     if (typeof url === 'string') {
       throw new SettingsError(
         'privacyPolicyAddress',
-        `must be an HTTPS address without user name or password, written as a browser writes it; got ${quoted(privacyPolicyAddress)}: ${url}`,
+        'must be an HTTPS address without user name or password, written as a browser writes it; ' +
+          `got ${quoted(privacyPolicyAddress)}: ${url}`,
       );
     }
   }

@@ -358,7 +358,11 @@ describe('interstitial events', () => {
     ['loaded, then failed', ['Loaded', 'LoadFailed']],
   ];
 
-  test.each(twoLoadsInFlight.flatMap(([setUp, arrange]) => answers.map(([order, events]) => [setUp, order, arrange, events] as const)))(
+  const twoLoadCases = twoLoadsInFlight.flatMap(([setUp, arrange]) =>
+    answers.map(([order, events]) => [setUp, order, arrange, events] as const),
+  );
+
+  test.each(twoLoadCases)(
     'with %s, answered %s, the loaded ad stays ready and no retry fires',
     async (_setUp, _order, arrange, events) => {
       const half = makeAdapter();
