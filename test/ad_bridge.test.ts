@@ -125,6 +125,15 @@ describe('commands', () => {
     await AdBridge.initInterstitialAd();
     expect(log).toEqual(['Error: bridge torn down']);
   });
+
+  test('a failure without a text form still completes the command, with one line', async () => {
+    installNativeHalfStandIn().answerWith(() => {
+      throw Object.create(null);
+    });
+    const log = captureDebugLog();
+    await expect(AdBridge.showInterstitialVideo(jest.fn())).resolves.toBeUndefined();
+    expect(log).toEqual(['a failure without a text form']);
+  });
 });
 
 describe('interstitial events', () => {

@@ -1,6 +1,6 @@
 import { COMMAND_CHANNEL } from '../../native/ad_bridge_contract';
 import { debugPrint } from '../../native/debug_log';
-import { type MethodCall, MethodChannel } from '../../native/method_channel';
+import { type MethodCall, MethodChannel, failureText } from '../../native/method_channel';
 import { settings } from '../settings';
 
 /** The ad events that the native half reports, in declaration order. */
@@ -46,7 +46,7 @@ async function logFailure(command: () => Promise<unknown>): Promise<void> {
   try {
     await command();
   } catch (error) {
-    debugPrint(String(error));
+    debugPrint(failureText(error));
   }
 }
 
