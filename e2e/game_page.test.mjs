@@ -1,4 +1,5 @@
-// The game page in the browser build: a page that does not load gives way to our own page.
+// The game page in the browser build: it downloads nothing, and a page that does not load gives way
+// to our own page.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -60,4 +61,27 @@ describe('a game page that does not load', () => {
       }
     });
   }
+});
+
+describe('the game page', () => {
+  it('downloads nothing: the frame is sandboxed without downloads', async () => {
+    const app = await openApp(env, 'default');
+    app.allowProblems(/Download is disallowed/);
+    let downloads = 0;
+    app.page.on('download', () => downloads++);
+    await walkIntoGame(app, ROUTES[1]);
+    await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+    const game = app.page.frames().find((frame) => frame.url() === env.gameUrl);
+    const refused = app.page.waitForEvent('console', (message) => /Download is disallowed/.test(message.text()));
+    await game.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['not an app'], { type: 'application/vnd.android.package-archive' }));
+      link.download = 'game.apk';
+      document.body.append(link);
+      link.click();
+    });
+    await refused;
+    assert.equal(downloads, 0);
+    await app.close();
+  });
 });
