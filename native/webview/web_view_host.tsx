@@ -67,7 +67,7 @@ function usePageRecovery(): PageRecovery {
  * before the web view gets it.
  */
 function usePlayerTouches() {
-  const touches = useRef(new PlayerTouches()).current;
+  const [touches] = useState(() => new PlayerTouches());
   return useMemo(
     () => ({
       takeLeave: () => touches.takeLeave(),
