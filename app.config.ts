@@ -1,6 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { adSdkSettingsFromEnvironment, settingsFromEnvironment } from './app/settings_rules.js';
+
+// The game's body keeps its size and its place when the keyboard opens: only "adjustNothing" does
+// that ("adjustPan" moves the window up), and Expo's softwareKeyboardLayoutMode offers only
+// "resize" and "pan". Release builds send no plain HTTP; the debug manifest turns it back on for
+// the development server.
+const withGameActivity: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults).$['android:windowSoftInputMode'] = 'adjustNothing';
+    AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults).$['android:usesCleartextTraffic'] = 'false';
+    return config;
+  });
 
 // Checks the build-time settings whenever the app is built or served: a wrong value stops the
 // build here with the setting's name and rule.
@@ -9,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1',
   });
   adSdkSettingsFromEnvironment(process.env);
-  return {
+  return withGameActivity({
     ...config,
     name: 'Tumbrix',
     slug: 'tumbrix',
@@ -17,8 +29,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
-    android: { package: 'com.tumbrix.app', softwareKeyboardLayoutMode: 'pan' },
+    android: {
+      package: 'com.tumbrix.app',
+      // The template asks for them; the app draws over no other app, vibrates not and keeps no files.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
-  };
+  });
 };

@@ -4,7 +4,7 @@ import type { WebViewSettings } from '../native/webview/web_view_types';
 import { AdBridge } from './ad_bridge/AdBridge';
 import { BottomBanner } from './screen_banners';
 import { makeInterstitialCallback, startScreen, useOnStateCreated } from './screen_pieces';
-import { settings } from './settings';
+import { loopbackGamePageAllowed, settings } from './settings';
 import { WebViewFrame } from './web_view_frame';
 
 /** Interval of the game screen's interstitial requests. */
@@ -12,7 +12,8 @@ export const INTERSTITIAL_INTERVAL_MS = 60_000;
 
 /**
  * The game page's web view. The page is outside content with ads in it, so it gets no channel
- * into the app, no file access, no pop-up windows and no way past an SSL error.
+ * into the app, no file access, no plain HTTP, no pop-up windows in the app and no way past an
+ * SSL error.
  */
 export const GAME_WEB_VIEW_SETTINGS: WebViewSettings = {
   javaScriptEnabled: true,
@@ -33,6 +34,7 @@ export const GAME_WEB_VIEW_SETTINGS: WebViewSettings = {
   fileUrlsAllowed: false,
   wideViewport: false,
   invalidUrlPattern: null,
+  loopbackHttpAllowed: loopbackGamePageAllowed,
   geolocationEnabled: false,
   overviewMode: false,
   webContentsDebuggingEnabled: false,

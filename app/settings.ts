@@ -1,5 +1,8 @@
 import { checkSettings } from './settings_rules.js';
 
+/** The game page may be plain HTTP on this machine's loopback address: local tests only. */
+export const loopbackGamePageAllowed = process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1';
+
 // Each `process.env.EXPO_PUBLIC_…` is replaced by its value when the bundle is built, so these are
 // fixed in the app; the Expo config has already checked them, and a bundle made some other way is
 // checked again here, at start-up.
@@ -10,5 +13,5 @@ export const settings = checkSettings(
     interstitialUnit: process.env.EXPO_PUBLIC_TUMBRIX_INTER_UNIT,
     gamePageAddress: process.env.EXPO_PUBLIC_TUMBRIX_GAME_URL,
   },
-  { allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1' },
+  { allowLoopbackGamePage: loopbackGamePageAllowed },
 );

@@ -32,7 +32,8 @@ const BUILD_SETTINGS = { default: {}, preview: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW:
  * the ad preview, both pointed at that page), and launches Chromium.
  */
 export async function startEnvironment(builds = ['default', 'preview']) {
-  const game = await serve({ '/tumbrix/': join(ROOT, 'e2e', 'game') });
+  // Readable from the app's origin, as the browser build's check of the game page needs.
+  const game = await serve({ '/tumbrix/': join(ROOT, 'e2e', 'game') }, { cors: true });
   const gameUrl = `${game.origin}/tumbrix/`;
   const settings = { EXPO_PUBLIC_TUMBRIX_GAME_URL: gameUrl, EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' };
   const dirs = await Promise.all(builds.map((name) => exportWebBuild(name, { ...settings, ...BUILD_SETTINGS[name] })));
@@ -46,6 +47,7 @@ export async function startEnvironment(builds = ['default', 'preview']) {
   const browser = await launchChromium();
   return {
     gameUrl,
+    game,
     origins,
     browser,
     close: async () => {
@@ -88,6 +90,12 @@ export class AppSession {
     this.lines = lines;
     this.problems = problems;
     this.pausedClock = pausedClock;
+    this.allowed = [];
+  }
+
+  /** Lets console errors that match `pattern` pass: the browser's own lines for a fault a test makes. */
+  allowProblems(pattern) {
+    this.allowed.push(pattern);
   }
 
   button(name) {
@@ -149,8 +157,9 @@ export class AppSession {
   async close() {
     await this.settle();
     await this.page.context().close();
-    if (this.problems.length > 0) {
-      throw new Error(`the page reported problems:\n${this.problems.join('\n')}`);
+    const problems = this.problems.filter((problem) => !this.allowed.some((pattern) => pattern.test(problem)));
+    if (problems.length > 0) {
+      throw new Error(`the page reported problems:\n${problems.join('\n')}`);
     }
   }
 }

@@ -24,11 +24,23 @@ async function fileAt(root, urlPath) {
 
 /**
  * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at a free port. A path under no file is
- * answered with the "/" mount's index.html, as a single-page app's host does.
+ * answered with the "/" mount's index.html, as a single-page app's host does. With `cors`, every
+ * answer may be read by pages of other origins. `fail(fault)` makes every request fail until
+ * `fail(null)`: 'drop' closes the connection unanswered, a number answers with that status.
  */
-export async function serve(mounts) {
+export async function serve(mounts, { cors = false } = {}) {
   const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
+  let fault = null;
   const server = createServer(async (request, response) => {
+    if (cors) response.setHeader('access-control-allow-origin', '*');
+    if (fault === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault !== null) {
+      response.writeHead(fault, { 'content-type': 'text/plain' }).end(`test fault ${fault}`);
+      return;
+    }
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     // The build has no icon; an empty answer keeps the console free of a 404 line.
     if (pathname === '/favicon.ico') {
@@ -56,6 +68,9 @@ export async function serve(mounts) {
   const { port } = server.address();
   return {
     origin: `http://127.0.0.1:${port}`,
+    fail: (next) => {
+      fault = next;
+    },
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

@@ -209,7 +209,9 @@ describe('back action', () => {
 });
 
 describe('game web view settings', () => {
-  const props = nativeWebViewProps(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS);
+  // A host whose player has just touched the web view: every leave the policy allows is taken.
+  const host = { takeLeave: () => true, onLoadFailed: jest.fn(), onLoaded: jest.fn(), onRenderProcessGone: jest.fn() };
+  const props = nativeWebViewProps(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, host);
 
   test('map to the web view library', () => {
     expect(props).toMatchObject({
@@ -217,6 +219,7 @@ describe('game web view settings', () => {
       javaScriptEnabled: true,
       incognito: false,
       cacheEnabled: true,
+      thirdPartyCookiesEnabled: false,
       mediaPlaybackRequiresUserAction: true,
       userAgent: undefined,
       setBuiltInZoomControls: false,
@@ -231,7 +234,13 @@ describe('game web view settings', () => {
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: true,
+      // The system web view then asks for a window only on the player's tap.
+      javaScriptCanOpenWindowsAutomatically: false,
+      // Every navigation reaches the policy: the library itself would open what its list leaves out.
+      originWhitelist: ['*'],
     });
+    // Without a handler the library lets a new window load its page out of sight.
+    expect(props.onOpenWindow).toEqual(expect.any(Function));
     // No script bridge: without these the page gets no channel into the app.
     expect(props).not.toHaveProperty('onMessage');
     expect(props).not.toHaveProperty('injectedJavaScript');
@@ -239,20 +248,20 @@ describe('game web view settings', () => {
   });
 
   test.each([
-    ['https://html5.example.com/level/2', 'load', false],
-    ['http://html5.example.com/', 'load', false],
-    ['market://details?id=com.example.game', 'refuse', true],
-    ['mailto:help@example.com', 'refuse', true],
-    ['intent://scan/#Intent;component=com.evil/.Steal;end', 'refuse', false],
-    ['file:///data/data/com.tumbrix.app/shared_prefs/x.xml', 'refuse', false],
-    ['javascript:alert(1)', 'refuse', false],
-    ['content://com.android.contacts/contacts', 'refuse', false],
-  ])('a page navigation to %s: %s (opened outside: %s)', (url, decision, outside) => {
+    ['https://html5.example.com/level/2', 'load', null],
+    ['http://html5.example.com/', 'refuse', null],
+    ['market://details?id=com.example.game', 'refuse', 'market://details?id=com.example.game'],
+    [' mailto:help@example.com ', 'refuse', 'mailto:help@example.com'],
+    ['intent://scan/#Intent;component=com.evil/.Steal;end', 'refuse', null],
+    ['file:///data/data/com.tumbrix.app/shared_prefs/x.xml', 'refuse', null],
+    ['javascript:alert(1)', 'refuse', null],
+    ['content://com.android.contacts/contacts', 'refuse', null],
+  ])('a page navigation to %j: %s (opened outside: %j)', (url, decision, outside) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     const load = props.onShouldStartLoadWithRequest?.({ url } as never);
     expect(load).toBe(decision === 'load');
-    expect(openURL.mock.calls).toEqual(outside ? [[url]] : []);
+    expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
   });
 
   test('links to other apps leave only as implicit views, and only when app links are on', () => {

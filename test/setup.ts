@@ -5,16 +5,23 @@ import { cleanup } from '@testing-library/react-native';
 import { resetMethodChannels } from '../native/method_channel';
 import { installNativeHalf } from '../native/native_half';
 import { resetWebViews } from '../native/webview/web_view_controller';
-import { measuredWindowRect } from './web_view_stand_in';
+import { measuredWindowRect, nativeWebViews } from './web_view_stand_in';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// react-native-webview's native view is absent in Jest: a plain view that keeps its props.
+// react-native-webview's native view is absent in Jest: a plain view that keeps its props and
+// counts the native web views made.
 jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
+  const { createElement, useEffect } = require('react');
   const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, { ...props, testID: 'native-web-view' }) };
+  const { nativeWebViews } = require('./web_view_stand_in');
+  return {
+    WebView: (props: object) => {
+      useEffect(() => nativeWebViews.made(), []);
+      return createElement(View, { ...props, testID: 'native-web-view' });
+    },
+  };
 });
 
 // Where a view is painted is the native layout's answer; tests set it.
@@ -31,4 +38,5 @@ afterEach(() => {
   installNativeHalf(null);
   resetWebViews();
   measuredWindowRect.reset();
+  nativeWebViews.reset();
 });

@@ -10,3 +10,14 @@ export const measuredWindowRect = {
     this.current = DEFAULT_REGION_RECT;
   },
 };
+
+/** How many native web views the host has made (mounted) so far. */
+export const nativeWebViews = {
+  count: 0,
+  made(): void {
+    this.count += 1;
+  },
+  reset(): void {
+    this.count = 0;
+  },
+};

@@ -1,36 +1,68 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailedPage } from './load_failed_page';
+import { pageAnswers } from './page_probe';
 import { webViewStore } from './web_view_controller';
+import type { OpenWebView } from './web_view_types';
+
+type Probe = { attempt: number; outcome: 'probing' | 'answered' | 'failed' };
+
+/**
+ * An iframe cannot tell the app that its cross-origin page failed to load, so the page is asked
+ * first; only a page that answers is put in the iframe. "Retry" asks again.
+ */
+function usePageProbe(url: string): Probe & { retry: () => void } {
+  const [probe, setProbe] = useState<Probe>({ attempt: 0, outcome: 'probing' });
+  const { attempt } = probe;
+  useEffect(() => {
+    let current = true;
+    void pageAnswers(url).then((answered) => {
+      if (current) setProbe({ attempt, outcome: answered ? 'answered' : 'failed' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [url, attempt]);
+  const retry = useCallback(() => setProbe((now) => ({ attempt: now.attempt + 1, outcome: 'probing' })), []);
+  return { ...probe, retry };
+}
 
 /**
  * The browser stands in for the native web view with an iframe over the same rectangle. The
- * sandbox lets the game run scripts and keep its storage, but opens no pop-ups and cannot
- * navigate the app.
+ * sandbox lets the game run scripts and keep its storage, but opens no pop-ups, starts no
+ * downloads, cannot navigate the app and launches no other app.
  */
-export function WebViewHost() {
-  const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
-  if (open === null) return null;
+function OpenedFrame({ open }: { open: OpenWebView }) {
+  const probe = usePageProbe(open.url);
   const { left, top, width, height } = open.rect;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {createElement('iframe', {
-        key: open.serial,
-        src: open.url,
-        title: 'game',
-        'data-testid': 'game-web-view',
-        sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
-        allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
-        style: {
-          position: 'fixed',
-          left,
-          top,
-          width,
-          height,
-          border: 0,
-          visibility: open.settings.startHidden ? 'hidden' : 'visible',
-        },
-      })}
+      {probe.outcome === 'failed' && <LoadFailedPage rect={open.rect} onRetry={probe.retry} />}
+      {probe.outcome === 'answered' &&
+        createElement('iframe', {
+          key: probe.attempt,
+          src: open.url,
+          title: 'game',
+          'data-testid': 'game-web-view',
+          sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
+          allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
+          style: {
+            position: 'fixed',
+            left,
+            top,
+            width,
+            height,
+            border: 0,
+            visibility: open.settings.startHidden ? 'hidden' : 'visible',
+          },
+        })}
     </View>
   );
+}
+
+export function WebViewHost() {
+  const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
+  if (open === null) return null;
+  return <OpenedFrame key={open.serial} open={open} />;
 }

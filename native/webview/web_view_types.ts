@@ -39,8 +39,13 @@ export type WebViewSettings = {
   readonly applicationCacheEnabled: boolean;
   readonly fileUrlsAllowed: boolean;
   readonly wideViewport: boolean;
-  /** Navigations whose address matches are refused; null: none. */
+  /** Navigations and new windows whose address matches are refused, whatever its flags; null: none. */
   readonly invalidUrlPattern: RegExp | null;
+  /**
+   * Plain-HTTP pages on this machine's loopback address may load (the browser tests' game page).
+   * Every other plain-HTTP navigation is refused.
+   */
+  readonly loopbackHttpAllowed: boolean;
   readonly geolocationEnabled: boolean;
   readonly overviewMode: boolean;
   readonly webContentsDebuggingEnabled: boolean;

@@ -1,0 +1,87 @@
+// The game page in the browser build: it downloads nothing, and a page that does not load gives way
+// to our own page.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { env } from './environment.mjs';
+import { PHONE, ROUTES, openApp, walkIntoGame } from './harness.mjs';
+
+const LOAD_FAILED_LINE = 'The game could not be loaded.';
+
+/** The WCAG contrast ratio of two CSS `rgb(…)` colours. */
+function contrastRatio(a, b) {
+  const luminance = (css) => {
+    const [r, g, b] = css.match(/\d+(\.\d+)?/g).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+const colours = (locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { color: style.color, background: style.backgroundColor };
+  });
+
+describe('a game page that does not load', () => {
+  for (const [what, fault] of [
+    ['a connection closed unanswered', 'drop'],
+    ['an HTTP error', 500],
+  ]) {
+    it(`shows our page in its place for ${what}, and "Retry" loads the game`, async () => {
+      env.game.fail(fault);
+      try {
+        const app = await openApp(env, 'default');
+        // Chrome logs the failed requests of the page check itself.
+        app.allowProblems(/Failed to load resource/);
+        await walkIntoGame(app, ROUTES[0]);
+
+        const failed = app.page.getByTestId('web-view-load-failed');
+        await failed.waitFor();
+        assert.deepEqual(await failed.boundingBox(), { x: 0, y: 0, width: PHONE.width, height: PHONE.height - 50 });
+        assert.equal(await app.page.locator('iframe').count(), 0);
+        const line = app.page.getByText(LOAD_FAILED_LINE, { exact: true });
+        const retry = app.button('Retry');
+        const page = await colours(failed);
+        const button = await colours(retry);
+        assert.ok(contrastRatio((await colours(line)).color, page.background) >= 4.5, 'the line stands out');
+        assert.ok(contrastRatio((await colours(retry.getByText('Retry'))).color, button.background) >= 4.5, 'the label');
+
+        env.game.fail(null);
+        await retry.click();
+        await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+        assert.equal(await failed.count(), 0);
+        await app.close();
+      } finally {
+        env.game.fail(null);
+      }
+    });
+  }
+});
+
+describe('the game page', () => {
+  it('downloads nothing: the frame is sandboxed without downloads', async () => {
+    const app = await openApp(env, 'default');
+    app.allowProblems(/Download is disallowed/);
+    let downloads = 0;
+    app.page.on('download', () => downloads++);
+    await walkIntoGame(app, ROUTES[1]);
+    await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+    const game = app.page.frames().find((frame) => frame.url() === env.gameUrl);
+    const refused = app.page.waitForEvent('console', (message) => /Download is disallowed/.test(message.text()));
+    await game.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['not an app'], { type: 'application/vnd.android.package-archive' }));
+      link.download = 'game.apk';
+      document.body.append(link);
+      link.click();
+    });
+    await refused;
+    assert.equal(downloads, 0);
+    await app.close();
+  });
+});

@@ -1,0 +1,27 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+
+/** Whether git would leave this file out of `git add .`. */
+function ignored(path: string): boolean {
+  try {
+    execFileSync('git', ['check-ignore', '--quiet', '--no-index', path], { cwd: ROOT });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("a publisher's settings files", () => {
+  test.each([
+    ['.env', true],
+    ['.env.local', true],
+    ['.env.production.local', true],
+    ['.env.development.local', true],
+    ['.env.example', false],
+    ['app/settings.ts', false],
+  ])('%s is ignored by git: %s', (path, expected) => {
+    expect(ignored(path)).toBe(expected);
+  });
+});

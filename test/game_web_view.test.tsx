@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
+import { settings } from '../app/settings';
+import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
+import { takeWebViewController } from '../native/webview/web_view_controller';
+import { WebViewHost } from '../native/webview/web_view_host';
+import { contrastRatio } from './contrast';
+import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
+
+jest.useFakeTimers();
+
+const GAME_URL = settings.gamePageAddress;
+
+/** The host with the game page open in it, as the game screen opens it. */
+function openGame() {
+  render(<WebViewHost />);
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT));
+}
+
+const webView = () => screen.getByTestId('native-web-view');
+
+/** What is handed to the system to open; React Native's Jest setup keeps one mock for every test. */
+function openedOutside(): jest.SpyInstance {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  openURL.mockClear();
+  return openURL;
+}
+
+type Step =
+  | 'touch'
+  | 'touchStart'
+  | 'touchEnd'
+  | { wait: number }
+  | { navigate: string; loads?: boolean }
+  | { window: string };
+
+/** Plays the steps on the open web view: the player's touches, the clock, the page's requests. */
+function play(steps: readonly Step[]): void {
+  for (const step of steps) {
+    if (step === 'touch') {
+      fireEvent(webView(), 'touchStart');
+      fireEvent(webView(), 'touchEnd');
+    } else if (step === 'touchStart' || step === 'touchEnd') {
+      fireEvent(webView(), step);
+    } else if ('wait' in step) {
+      act(() => jest.advanceTimersByTime(step.wait));
+    } else if ('navigate' in step) {
+      // The web view never loads what leaves or is refused.
+      expect(webView().props.onShouldStartLoadWithRequest({ url: step.navigate })).toBe(step.loads ?? false);
+    } else {
+      webView().props.onOpenWindow({ nativeEvent: { targetUrl: step.window } });
+    }
+  }
+}
+
+const MARKET = 'market://details?id=com.example.game';
+const TEL = 'tel:+15550100';
+const LANDING = 'https://ads.example/landing';
+
+describe('links that leave the app and new windows', () => {
+  test.each<[string, Step[], string[]]>([
+    ['without a touch nothing leaves', [{ navigate: MARKET }, { navigate: TEL }, { window: LANDING }], []],
+    ['a touch lets one app link leave', ['touch', { wait: 400 }, { navigate: MARKET }], [MARKET]],
+    ['once per touch', ['touch', { navigate: MARKET }, { navigate: TEL }, { window: LANDING }], [MARKET]],
+    ['each touch lets one leave', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
+    ['up to a second after the touch', ['touch', { wait: 1_000 }, { navigate: MARKET }], [MARKET]],
+    ['not later', ['touch', { wait: 1_001 }, { navigate: MARKET }, { window: LANDING }], []],
+    [
+      'a long touch counts from its end',
+      ['touchStart', { wait: 3_000 }, { navigate: MARKET }, 'touchEnd', { wait: 900 }, { navigate: TEL }],
+      [TEL],
+    ],
+    ['a second touch does not outlast its second', ['touch', { wait: 600 }, 'touchEnd', { wait: 1_001 }, { navigate: TEL }], []],
+    [
+      'a refused address uses up no touch',
+      ['touch', { navigate: 'intent://x#Intent;end' }, { navigate: 'http://ads.example/' }, { navigate: MARKET }],
+      [MARKET],
+    ],
+    ['a page that loads uses up no touch', ['touch', { navigate: 'https://html5.example.com/2', loads: true }, { navigate: MARKET }], [MARKET]],
+    ['an HTTPS window opens in the browser after a touch', ['touch', { window: ` ${LANDING} ` }], [LANDING]],
+    [
+      'later navigations of that window need touches of their own',
+      ['touch', { window: LANDING }, { wait: 200 }, { window: 'https://ads.example/next' }],
+      [LANDING],
+    ],
+    [
+      'a window of another scheme is refused and uses up no touch',
+      ['touch', { window: MARKET }, { window: 'http://ads.example/' }, { window: 'javascript:alert(1)' }, { window: LANDING }],
+      [LANDING],
+    ],
+  ])('%s', (_, steps, opened) => {
+    const openURL = openedOutside();
+    openGame();
+    play(steps);
+    expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+  });
+
+  test('touches go to the web view itself: the library sees no extra props', () => {
+    openGame();
+    expect(webView().props).not.toHaveProperty('onTouchStart');
+    expect(nativeWebViews.count).toBe(1);
+  });
+});
+
+describe('a page that does not load', () => {
+  test.each([
+    ['no connection', 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
+    ['a failed name lookup', 'onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+    ['an SSL error', 'onError', { code: 3, description: 'SSL error: The certificate has expired' }],
+    ['an HTTP error', 'onHttpError', { statusCode: 503, description: 'Service Unavailable' }],
+  ])('%s shows our page in its place, and "Retry" loads the game page in a new web view', (_, event, detail) => {
+    openGame();
+    act(() => webView().props[event]({ nativeEvent: { url: GAME_URL, ...detail } }));
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+    const page = StyleSheet.flatten(screen.getByTestId('web-view-load-failed').props.style);
+    expect(page).toMatchObject({ position: 'absolute', ...DEFAULT_REGION_RECT });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+    expect(nativeWebViews.count).toBe(2);
+  });
+
+  test('the page is readable: its line and its button label reach 4.5:1', () => {
+    openGame();
+    act(() => webView().props.onError({ nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+    const colour = (testId: string | null, text?: string) =>
+      StyleSheet.flatten((testId === null ? screen.getByText(text ?? '') : screen.getByTestId(testId)).props.style);
+    const page = colour('web-view-load-failed').backgroundColor;
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Retry' }).props.style).backgroundColor;
+    expect(contrastRatio(colour(null, LOAD_FAILED_LINE).color, page)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour(null, 'Retry').color, button)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a render process that the system ends', () => {
+  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+  const loaded = () => act(() => webView().props.onLoad({ nativeEvent: { url: GAME_URL } }));
+
+  test('gives a new web view that loads the game page again', () => {
+    openGame();
+    loaded();
+    gone();
+    expect(nativeWebViews.count).toBe(2);
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+    loaded();
+    gone();
+    expect(nativeWebViews.count).toBe(3);
+  });
+
+  test('ending again before the new page has loaded shows our page instead of a reload loop', () => {
+    openGame();
+    gone();
+    gone();
+    expect(nativeWebViews.count).toBe(2);
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(nativeWebViews.count).toBe(3);
+    gone();
+    expect(nativeWebViews.count).toBe(4);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+  });
+
+  test('a move keeps the web view; a new open makes a new one', () => {
+    openGame();
+    const controller = takeWebViewController();
+    act(() => controller.move({ ...DEFAULT_REGION_RECT, height: 500 }));
+    expect(nativeWebViews.count).toBe(1);
+    expect(StyleSheet.flatten(webView().props.containerStyle).height).toBe(500);
+    act(() => {
+      controller.close();
+      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT);
+    });
+    expect(nativeWebViews.count).toBe(2);
+  });
+});
