@@ -23,10 +23,10 @@ async function fileAt(root, urlPath) {
 }
 
 /**
- * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at a free port. A path under no file is
- * answered with the "/" mount's index.html, as a single-page app's host does.
+ * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at `port` (a free one by default). A path
+ * under no file is answered with the "/" mount's index.html, as a single-page app's host does.
  */
-export async function serve(mounts) {
+export async function serve(mounts, { port: wantedPort = 0 } = {}) {
   const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -52,7 +52,10 @@ export async function serve(mounts) {
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(wantedPort, '127.0.0.1', resolve);
+  });
   const { port } = server.address();
   return {
     origin: `http://127.0.0.1:${port}`,
