@@ -7,6 +7,31 @@ import {
   settingsFromEnvironment,
 } from './app/settings_rules.js';
 
+/**
+ * The app's images, all made from assets/icon.svg by scripts/make_images.mjs: the launcher icon,
+ * the adaptive icon's layers, the splash screen (black, the image in the middle) and the favicon.
+ */
+function withAppImages(app: ExpoConfig): ExpoConfig {
+  return {
+    ...app,
+    icon: './assets/icon.png',
+    android: {
+      ...app.android,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#000000',
+      },
+    },
+    web: { ...app.web, favicon: './assets/favicon.png' },
+    plugins: [
+      ...(app.plugins ?? []),
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#000000' }],
+    ],
+  };
+}
+
 // Checks the build-time settings whenever the app is built or served: a wrong value stops the
 // build here with the setting's name and rule. A release build also refuses the placeholders.
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -14,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env, options);
   if (process.env[RELEASE_BUILD_VARIABLE] === '1') checkReleaseSettings(settings, options);
   adSdkSettingsFromEnvironment(process.env);
-  return {
+  return withAppImages({
     ...config,
     name: 'Tumbrix',
     slug: 'tumbrix',
@@ -25,5 +50,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: 'com.tumbrix.app', softwareKeyboardLayoutMode: 'pan' },
     web: { bundler: 'metro', output: 'single' },
     plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
-  };
+  });
 };
