@@ -30,11 +30,6 @@ export async function serve(mounts, { port: wantedPort = 0 } = {}) {
   const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    // The build has no icon; an empty answer keeps the console free of a 404 line.
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
     let file = null;
     for (const [prefix, root] of entries) {
       if (pathname.startsWith(prefix)) {
