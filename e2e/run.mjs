@@ -10,3 +10,4 @@ await import('./default_build.test.mjs');
 await import('./preview.test.mjs');
 await import('./demo_game.test.mjs');
 await import('./accessibility.test.mjs');
+await import('./start_settings.test.mjs');
