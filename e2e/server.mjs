@@ -1,4 +1,4 @@
-// A tiny static file server for the exported browser build and the test game page.
+// A tiny static file server for the exported browser builds and the demo game.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
