@@ -1,7 +1,37 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { adSdkSettingsFromEnvironment, settingsFromEnvironment } from './app/settings_rules.js';
+import {
+  RELEASE_BUILD_VARIABLE,
+  adSdkSettingsFromEnvironment,
+  checkReleaseSettings,
+  settingsFromEnvironment,
+} from './app/settings_rules.js';
+
+/**
+ * The app's images, all made from assets/icon.svg by scripts/make_images.mjs: the launcher icon,
+ * the adaptive icon's layers, the splash screen (black, the image in the middle) and the favicon.
+ */
+function withAppImages(app: ExpoConfig): ExpoConfig {
+  return {
+    ...app,
+    icon: './assets/icon.png',
+    android: {
+      ...app.android,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#000000',
+      },
+    },
+    web: { ...app.web, favicon: './assets/favicon.png' },
+    plugins: [
+      ...(app.plugins ?? []),
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: '#000000' }],
+    ],
+  };
+}
 
 // The game's body keeps its size and its place when the keyboard opens: only "adjustNothing" does
 // that ("adjustPan" moves the window up), and Expo's softwareKeyboardLayoutMode offers only
@@ -15,31 +45,33 @@ const withGameActivity: ConfigPlugin = (config) =>
   });
 
 // Checks the build-time settings whenever the app is built or served: a wrong value stops the
-// build here with the setting's name and rule.
+// build here with the setting's name and rule. A release build also refuses the placeholders.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  settingsFromEnvironment(process.env, {
-    allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1',
-  });
+  const options = { allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1' };
+  const settings = settingsFromEnvironment(process.env, options);
+  if (process.env[RELEASE_BUILD_VARIABLE] === '1') checkReleaseSettings(settings, options);
   adSdkSettingsFromEnvironment(process.env);
-  return withGameActivity({
-    ...config,
-    name: 'Tumbrix',
-    slug: 'tumbrix',
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'dark',
-    backgroundColor: '#000000',
-    android: {
-      package: 'com.tumbrix.app',
-      // The template asks for them; the app draws over no other app, vibrates not and keeps no files.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-    },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
-  });
+  return withGameActivity(
+    withAppImages({
+      ...config,
+      name: 'Tumbrix',
+      slug: 'tumbrix',
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'dark',
+      backgroundColor: '#000000',
+      android: {
+        package: 'com.tumbrix.app',
+        // The template asks for them; the app draws over no other app, vibrates not and keeps no files.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+      },
+      web: { bundler: 'metro', output: 'single' },
+      plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+    }),
+  );
 };

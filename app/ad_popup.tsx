@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AdBridge } from './ad_bridge/AdBridge';
-import { GREEN, WHITE } from './colors';
+import { BUTTON_GREEN, WHITE } from './colors';
 import type { AppNavigation } from './routes';
 import { RectangleBanner } from './screen_banners';
 import { makeInterstitialCallback, useAfterFirstFrame } from './screen_pieces';
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 8 },
-  closeButton: { backgroundColor: GREEN, borderRadius: 10, padding: 8 },
+  closeButton: { backgroundColor: BUTTON_GREEN, borderRadius: 10, padding: 8 },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', width: 19.8, height: 2, backgroundColor: WHITE },
   barDown: { transform: [{ rotate: '45deg' }] },

@@ -1,6 +1,11 @@
-/** Material green and red, the colours of the app's buttons and title. */
+/** Material green: the titles and the spinner, 7.6:1 on black. */
 export const GREEN = '#4CAF50';
-export const RED = '#F44336';
+/**
+ * The button boxes: Material's darker green and red (800), so that their white labels pass WCAG AA
+ * even at 15 logical pixels (5.1:1 and 5.6:1; white on the titles' green is only 2.8:1).
+ */
+export const BUTTON_GREEN = '#2E7D32';
+export const BUTTON_RED = '#C62828';
 export const WHITE = '#FFFFFF';
 
 /** Every screen's frame: black at alpha 31 of 255. */

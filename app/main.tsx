@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewHost } from '../native/webview/web_view_host';
 import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
-import { GREEN, RED, SURFACE, WHITE } from './colors';
+import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
@@ -64,7 +64,7 @@ export function MyHomePage() {
       </View>
       <View style={[styles.share1, styles.row]}>
         <View style={styles.share1} />
-        <BoxButton label="Enter" color={GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
+        <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
       </View>
       <RectangleBanner />
     </ScreenFrame>
@@ -88,8 +88,8 @@ export function MyHomePage1() {
         <Text style={[styles.bold, { fontSize: 15, color: GREEN }]}>Tumbrix</Text>
       </View>
       <View style={[styles.share1, styles.spreadRow]}>
-        <BoxButton label="No" color={RED} fontSize={15} onPress={() => advance('Page1')} />
-        <BoxButton label="Yess" color={GREEN} fontSize={20} onPress={() => advance('Page1')} />
+        <BoxButton label="No" color={BUTTON_RED} fontSize={15} onPress={() => advance('Page1')} />
+        <BoxButton label="Yess" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('Page1')} />
       </View>
       <RectangleBanner />
     </ScreenFrame>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAdPopupAfterFirstFrame } from './ad_popup';
-import { GREEN, RED } from './colors';
+import { BUTTON_GREEN, BUTTON_RED } from './colors';
 import { BoxButton } from './controls';
 import type { AppNavigation } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
@@ -22,8 +22,8 @@ export function Page1() {
     <ScreenFrame bottomBar={<BottomBanner />}>
       <View style={styles.column}>
         <View style={styles.spreadRow}>
-          <BoxButton label="No" color={RED} fontSize={20} onPress={() => navigation.push('Home')} />
-          <BoxButton label="I Accept" color={GREEN} fontSize={20} onPress={() => advance('Home')} />
+          <BoxButton label="No" color={BUTTON_RED} fontSize={20} onPress={() => navigation.push('Home')} />
+          <BoxButton label="I Accept" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('Home')} />
         </View>
         <RectangleBanner />
       </View>

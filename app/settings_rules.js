@@ -246,6 +246,33 @@ function adSdkSettingsFromEnvironment(env) {
   });
 }
 
+/** Set to "1" by release builds (the production profile of eas.json). */
+const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
+
+/**
+ * Refuses, in a release build, the settings that still hold their placeholder: the ad units and
+ * the game page address must be the publisher's own, and the game page cannot be on this machine.
+ * @param {AppSettings} settings Settings that `checkSettings` has passed.
+ * @param {SettingsOptions} [options] The options they were checked with.
+ */
+function checkReleaseSettings(settings, options = {}) {
+  for (const name of /** @type {SettingName[]} */ (Object.keys(DEFAULT_SETTINGS))) {
+    if (settings[name] === DEFAULT_SETTINGS[name]) {
+      throw new SettingsError(
+        name,
+        `a release build (${RELEASE_BUILD_VARIABLE}=1) needs the publisher's own value, not the placeholder "${settings[name]}"`,
+      );
+    }
+  }
+  if (options.allowLoopbackGamePage === true) {
+    throw new SettingsError(
+      'gamePageAddress',
+      `a release build (${RELEASE_BUILD_VARIABLE}=1) cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
+    );
+  }
+  return settings;
+}
+
 module.exports = {
   SETTING_VARIABLES,
   DEFAULT_SETTINGS,
@@ -255,4 +282,6 @@ module.exports = {
   settingsFromEnvironment,
   checkAdSdkSettings,
   adSdkSettingsFromEnvironment,
+  RELEASE_BUILD_VARIABLE,
+  checkReleaseSettings,
 };

@@ -136,7 +136,7 @@ function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void }) {
 
   return (
     <View ref={region} onLayout={measure} style={styles.region} testID="web-view-region">
-      <ActivityIndicator size="large" color={GREEN} />
+      <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Loading the game" />
     </View>
   );
 }

@@ -19,7 +19,7 @@ const SHOW = missingHandlerLine('ShowInterVideo');
 /** The game page fills the window above the bottom banner, in the one iframe of the page. */
 async function expectGameScreen(app) {
   const frame = app.page.locator('iframe');
-  await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+  await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
   assert.equal(await frame.getAttribute('src'), env.gameUrl);
   const bannerTop = PHONE.height - 50;
   assert.deepEqual(await frame.boundingBox(), { x: 0, y: 0, width: PHONE.width, height: bannerTop });
@@ -56,6 +56,15 @@ describe('the default browser build', () => {
       await app.close();
     });
   }
+
+  it("carries the app's favicon", async () => {
+    const response = await fetch(`${env.origins.default}/favicon.ico`);
+    assert.equal(response.status, 200);
+    assert.ok((await response.arrayBuffer()).byteLength > 0);
+    const app = await openApp(env, 'default');
+    assert.equal(await app.page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+    await app.close();
+  });
 
   it('sizes the banner boxes 350×50 and 300×250 and leaves them empty', async () => {
     const app = await openApp(env, 'default');

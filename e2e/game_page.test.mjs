@@ -53,7 +53,7 @@ describe('a game page that does not load', () => {
 
         env.game.fail(null);
         await retry.click();
-        await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+        await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
         assert.equal(await failed.count(), 0);
         await app.close();
       } finally {
@@ -70,7 +70,7 @@ describe('the game page', () => {
     let downloads = 0;
     app.page.on('download', () => downloads++);
     await walkIntoGame(app, ROUTES[1]);
-    await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+    await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
     const game = app.page.frames().find((frame) => frame.url() === env.gameUrl);
     const refused = app.page.waitForEvent('console', (message) => /Download is disallowed/.test(message.text()));
     await game.evaluate(() => {

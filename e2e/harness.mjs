@@ -1,9 +1,9 @@
 // The end-to-end harness: the two browser builds served on localhost, Debian's Chromium driven by
 // playwright-core, and an app session that records the console.
-import { join } from 'node:path';
-
 import settingsRules from '../app/settings_rules.js';
-import { ROOT, exportWebBuild } from './build.mjs';
+import { serveDemoGame, startSettings } from '../scripts/start_settings.mjs';
+import { keepRealTimers } from './audit.mjs';
+import { exportWebBuild } from './build.mjs';
 import { launchChromium } from './chromium.mjs';
 import { serve } from './server.mjs';
 
@@ -25,18 +25,19 @@ export const LOAD_MS = 1100;
 export const missingHandlerLine = (method) =>
   `MissingNativeHandlerException(no native handler for channel "tumbrix/ad_bridge" (method ${method}))`;
 
-const BUILD_SETTINGS = { default: {}, preview: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1' } };
+/** The builds: `preview` has the settings of `npm start`, `default` those of `npm run start:bare`. */
+const START_OPTIONS = { default: { bare: true }, preview: { bare: false } };
 
 /**
- * Serves the test game page, exports and serves the browser builds named (the default one and
- * the ad preview, both pointed at that page), and launches Chromium.
+ * Serves the demo game, exports and serves the browser builds named (the default one and the ad
+ * preview, both pointed at the demo game, as `npm start` builds them), and launches Chromium.
  */
 export async function startEnvironment(builds = ['default', 'preview']) {
-  // Readable from the app's origin, as the browser build's check of the game page needs.
-  const game = await serve({ '/tumbrix/': join(ROOT, 'e2e', 'game') }, { cors: true });
-  const gameUrl = `${game.origin}/tumbrix/`;
-  const settings = { EXPO_PUBLIC_TUMBRIX_GAME_URL: gameUrl, EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' };
-  const dirs = await Promise.all(builds.map((name) => exportWebBuild(name, { ...settings, ...BUILD_SETTINGS[name] })));
+  const game = await serveDemoGame();
+  const gameUrl = game.url;
+  const dirs = await Promise.all(
+    builds.map((name) => exportWebBuild(name, startSettings({ demoGameUrl: gameUrl, ...START_OPTIONS[name] }))),
+  );
   const servers = [game];
   const origins = {};
   for (const [index, name] of builds.entries()) {
@@ -64,6 +65,7 @@ export async function startEnvironment(builds = ['default', 'preview']) {
 export async function openApp(env, build, { query = '', pausedClock = false } = {}) {
   const context = await env.browser.newContext({ viewport: PHONE });
   context.setDefaultTimeout(10_000);
+  await context.addInitScript(keepRealTimers);
   const page = await context.newPage();
   const lines = [];
   const problems = [];

@@ -1,7 +1,14 @@
 // The end-to-end run: builds and serves the browser builds once, then runs every test file.
+import { requireChromium } from './chromium.mjs';
+
+// Before the exports, which take a while.
+requireChromium();
 const started = Date.now();
 await import('./environment.mjs');
 console.log(`# browser builds exported and served in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 await import('./default_build.test.mjs');
 await import('./preview.test.mjs');
 await import('./game_page.test.mjs');
+await import('./demo_game.test.mjs');
+await import('./accessibility.test.mjs');
+await import('./start_settings.test.mjs');

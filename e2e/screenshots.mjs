@@ -40,7 +40,7 @@ try {
 
   await app.tap('I Accept');
   await closeInterstitialIfShown(app);
-  await app.page.frameLocator('iframe').getByText('Tumbrix test game').waitFor();
+  await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
   await shoot('7-game');
   await app.close();
   console.log(`screenshots written to ${OUT}`);

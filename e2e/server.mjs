@@ -1,4 +1,4 @@
-// A tiny static file server for the exported browser build and the test game page.
+// A tiny static file server for the exported browser builds and the demo game.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -23,12 +23,13 @@ async function fileAt(root, urlPath) {
 }
 
 /**
- * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at a free port. A path under no file is
- * answered with the "/" mount's index.html, as a single-page app's host does. With `cors`, every
- * answer may be read by pages of other origins. `fail(fault)` makes every request fail until
- * `fail(null)`: 'drop' closes the connection unanswered, a number answers with that status.
+ * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at `port` (a free one by default). A path
+ * under no file is answered with the "/" mount's index.html, as a single-page app's host does.
+ * With `cors`, every answer may be read by pages of other origins. `fail(fault)` makes every
+ * request fail until `fail(null)`: 'drop' closes the connection unanswered, a number answers with
+ * that status.
  */
-export async function serve(mounts, { cors = false } = {}) {
+export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {}) {
   const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   let fault = null;
   const server = createServer(async (request, response) => {
@@ -42,11 +43,6 @@ export async function serve(mounts, { cors = false } = {}) {
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    // The build has no icon; an empty answer keeps the console free of a 404 line.
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
     let file = null;
     for (const [prefix, root] of entries) {
       if (pathname.startsWith(prefix)) {
@@ -64,7 +60,10 @@ export async function serve(mounts, { cors = false } = {}) {
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(wantedPort, '127.0.0.1', resolve);
+  });
   const { port } = server.address();
   return {
     origin: `http://127.0.0.1:${port}`,

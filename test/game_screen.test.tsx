@@ -109,9 +109,10 @@ describe('web view placement', () => {
     expect([webViews.open, webViews.move, webViews.close].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
-  test('until a web view opens, the region shows a spinner', async () => {
+  test('until a web view opens, the region shows a spinner, named for screen readers', async () => {
     await enterGame('I Accept');
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Loading the game');
   });
 });
 

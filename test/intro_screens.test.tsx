@@ -4,7 +4,7 @@ import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrien
 import { StyleSheet } from 'react-native';
 
 import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
-import { GREEN, RED, WHITE } from '../app/colors';
+import { BUTTON_GREEN, BUTTON_RED, GREEN, WHITE } from '../app/colors';
 import { MyApp } from '../app/main';
 import { settings } from '../app/settings';
 import { errorReply } from '../native/codec';
@@ -108,8 +108,8 @@ describe('teaser screen', () => {
     expect(styleOf('No')).toMatchObject({ fontSize: 15 });
     expect(styleOf('Yess')).toMatchObject({ fontSize: 20 });
     const box = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
-    expect(box('No')).toMatchObject({ backgroundColor: RED });
-    expect(box('Yess')).toMatchObject({ backgroundColor: GREEN });
+    expect(box('No')).toMatchObject({ backgroundColor: BUTTON_RED });
+    expect(box('Yess')).toMatchObject({ backgroundColor: BUTTON_GREEN });
   });
 
   test.each(['No', 'Yess'])('"%s" asks for an interstitial and leaves a new acceptance screen as the only route', async (label) => {
@@ -146,7 +146,7 @@ describe('ad popup', () => {
     });
     expect(screen.queryByRole('button', { name: 'Yess' })).toBeNull();
     expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Close' }).props.style)).toMatchObject({
-      backgroundColor: GREEN,
+      backgroundColor: BUTTON_GREEN,
       borderRadius: 10,
     });
   });

@@ -1,7 +1,16 @@
 import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
-import { DEFAULT_SETTINGS, SettingsError, checkSettings, settingsFromEnvironment } from '../app/settings_rules';
+import {
+  AD_SDK_VARIABLES,
+  DEFAULT_SETTINGS,
+  SETTING_VARIABLES,
+  SettingsError,
+  checkReleaseSettings,
+  checkSettings,
+  settingsFromEnvironment,
+} from '../app/settings_rules';
+import easJson from '../eas.json';
 
 describe('checkSettings', () => {
   test('fills in the defaults for missing or empty values', () => {
@@ -204,5 +213,70 @@ describe('the Expo config', () => {
   test('allows portrait only', () => {
     process.env = { ...env };
     expect(appConfig({ config: {} } as never).orientation).toBe('portrait');
+  });
+});
+
+const OWN_SETTINGS = {
+  bannerUnit: '1111111111111111',
+  rectangleUnit: '2222222222222222',
+  interstitialUnit: '3333333333333333',
+  gamePageAddress: 'https://html5.example.com/game/',
+};
+
+describe('checkReleaseSettings', () => {
+  test.each(Object.keys(DEFAULT_SETTINGS) as (keyof typeof DEFAULT_SETTINGS)[])(
+    'refuses the placeholder of %s, naming the setting and its variable',
+    (setting) => {
+      const check = () => checkReleaseSettings({ ...OWN_SETTINGS, [setting]: DEFAULT_SETTINGS[setting] });
+      expect(check).toThrow(SettingsError);
+      expect(check).toThrow(
+        `Setting ${setting} (${SETTING_VARIABLES[setting]}): a release build (TUMBRIX_RELEASE_BUILD=1) needs the publisher's own value, not the placeholder "${DEFAULT_SETTINGS[setting]}"`,
+      );
+    },
+  );
+
+  test('refuses a game page on this machine', () => {
+    const settings = { ...OWN_SETTINGS, gamePageAddress: 'http://127.0.0.1:8080/game/' };
+    expect(() => checkReleaseSettings(settings, { allowLoopbackGamePage: true })).toThrow(
+      'Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): a release build',
+    );
+  });
+
+  test("passes the publisher's own settings", () => {
+    expect(checkReleaseSettings(OWN_SETTINGS)).toEqual(OWN_SETTINGS);
+  });
+});
+
+describe('the EAS build profiles', () => {
+  const env = process.env;
+  afterEach(() => {
+    process.env = env;
+  });
+  const profiles = easJson.build;
+  const configWith = (profileEnv: Record<string, string>) => {
+    process.env = { ...env, ...profileEnv };
+    return () => appConfig({ config: {} } as never);
+  };
+  const own = Object.fromEntries(
+    Object.entries(OWN_SETTINGS).map(([name, value]) => [SETTING_VARIABLES[name as keyof typeof OWN_SETTINGS], value]),
+  );
+
+  test.each(['development', 'preview', 'production'] as const)('%s lists the variable of every setting', (name) => {
+    const listed = Object.keys(profiles[name].env);
+    expect(listed).toEqual(expect.arrayContaining([...Object.values(SETTING_VARIABLES), AD_SDK_VARIABLES.privacyPolicyAddress]));
+    // The key goes into EAS's own environment variables, never into the repository.
+    expect(listed).not.toContain(AD_SDK_VARIABLES.sdkKey);
+  });
+
+  test.each(['development', 'preview'] as const)('%s builds with the placeholders', (name) => {
+    expect(configWith(profiles[name].env)).not.toThrow();
+  });
+
+  test('production refuses the placeholders as shipped, and builds once the publisher fills them in', () => {
+    expect(configWith(profiles.production.env)).toThrow('Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT)');
+    expect(configWith({ ...profiles.production.env, ...own, EXPO_PUBLIC_TUMBRIX_GAME_URL: '' })).toThrow(
+      'Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL)',
+    );
+    expect(configWith({ ...profiles.production.env, ...own })).not.toThrow();
   });
 });

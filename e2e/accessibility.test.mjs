@@ -1,0 +1,50 @@
+// An axe-core audit of every screen of both browser builds: no serious or critical violation.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { auditPage } from './audit.mjs';
+import { env } from './environment.mjs';
+import { LOAD_MS, SCREEN_MARKS, closeInterstitialIfShown, closePopup, interstitial, openApp } from './harness.mjs';
+
+describe('the accessibility audit', () => {
+  for (const build of ['default', 'preview']) {
+    it(`passes on every screen of the ${build} build`, async () => {
+      const app = await openApp(env, build, { pausedClock: true });
+      const found = [];
+      const audit = async (screen) => {
+        for (const line of await auditPage(app.page)) found.push(`${screen}: ${line}`);
+      };
+      const afterStep = async (screen) => {
+        // The preview's interstitial comes up over the next screen: audit it, then close it.
+        if (await interstitial(app).isVisible()) await audit(`interstitial over the ${screen}`);
+        await closeInterstitialIfShown(app);
+      };
+
+      await app.button(SCREEN_MARKS.welcome).waitFor();
+      await app.elapse(LOAD_MS);
+      await audit('welcome');
+
+      await app.tap('Enter');
+      await afterStep('teaser');
+      await app.button('Close').waitFor();
+      await audit('teaser with the popup');
+      await closePopup(app, 'Dismiss');
+      await audit('teaser');
+
+      await app.tap('Yess');
+      await afterStep('acceptance screen');
+      await app.button('Close').waitFor();
+      await audit('acceptance with the popup');
+      await closePopup(app, 'Dismiss');
+      await audit('acceptance');
+
+      await app.tap('I Accept');
+      await afterStep('game');
+      await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
+      await audit('game');
+
+      assert.deepEqual(found, []);
+      await app.close();
+    });
+  }
+});

@@ -1,0 +1,54 @@
+// The settings of `npm start`, shared with the browser tests so that they test the same build.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serve } from '../e2e/server.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The demo game: one HTML file that stands in for the publisher's game. */
+export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
+
+export const PREVIEW = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
+export const GAME_URL = 'EXPO_PUBLIC_TUMBRIX_GAME_URL';
+export const LOOPBACK = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+
+const isSet = (value) => value !== undefined && value !== '';
+
+/**
+ * Serves the demo game on loopback HTTP at `port` (any free one by default). Its origin differs
+ * from the app's, as a real game's does: the browser's iframe sandbox holds only for such a page.
+ * Its answers are readable from the app's origin, so that the browser build's check of the game
+ * page sees an HTTP error too.
+ */
+export async function serveDemoGame(port = 0) {
+  const server = await serve({ '/tumbrix/': DEMO_GAME_DIR }, { port, cors: true });
+  return { ...server, url: `${server.origin}/tumbrix/` };
+}
+
+/**
+ * The variables that `npm start` adds to what is `given` (the shell's and the project's .env
+ * files): the ad preview on (off with `bare`, whatever is given), and the demo game's address
+ * with the loopback flag unless a game address is given. These are the start command's own
+ * defaults: the app's built-in ones stay the placeholders, so no other build gets the demo.
+ */
+export function startSettings({ demoGameUrl, bare = false, given = {} }) {
+  const settings = {};
+  if (bare) settings[PREVIEW] = '0';
+  else if (!isSet(given[PREVIEW])) settings[PREVIEW] = '1';
+  if (!isSet(given[GAME_URL])) {
+    settings[GAME_URL] = demoGameUrl;
+    settings[LOOPBACK] = '1';
+  }
+  return settings;
+}
+
+/** The variables that the shell and the project's .env files set, the shell's first, as Expo reads them. */
+export function givenEnvironment(projectRoot = ROOT) {
+  // @expo/env is the Expo CLI's own .env reader; found from expo so that it is the same copy.
+  const requireFromExpo = createRequire(createRequire(join(projectRoot, 'package.json')).resolve('expo/package.json'));
+  const { parseProjectEnv } = requireFromExpo('@expo/env');
+  const { env } = parseProjectEnv(projectRoot, { mode: 'development', silent: true });
+  return { ...env, ...process.env };
+}
