@@ -121,8 +121,8 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
       'banners',
     ];
     const title =
-      `Renders of each screen entry with the ${halfName} (${laterRenders} after entry in all; ` +
-      `${nativeOnlyCommits} commits of native views alone):`;
+      `Renders of each screen entry with the ${halfName} (after entry in all: ${laterRenders}; ` +
+      `commits of native views alone: ${nativeOnlyCommits}):`;
     reportPart({ part: `renders (${halfName})`, figures, tables: [[title, ...textTable([header, ...rows])]] });
     expect(misses(figures)).toEqual([]);
   });
