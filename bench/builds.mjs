@@ -1,25 +1,37 @@
-// Exports the app and the blank app for Android (Hermes bytecode) and the browser.
+// Exports the app and its two references (the blank app and the minimal app) for Android (Hermes
+// bytecode) and the browser, and reads what went into each bundle.
+import { Buffer } from 'node:buffer';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { ROOT, expoExport } from '../e2e/build.mjs';
 
-// Expo takes the entry from package.json's "main" alone, so the blank app is a project of its own:
-// the same package.json (dependencies) and the same app, Babel and Metro config, with another
+/** Each build's entry: the app's own (package.json's "main"), or a file of the bench's. */
+const ENTRIES = {
+  app: null,
+  blank: 'bench/blank/index',
+  minimal: 'bench/minimal/index',
+};
+
+export const BUILDS = Object.keys(ENTRIES);
+
+// Expo takes the entry from package.json's "main" alone, so each reference app is a project of its
+// own: the same package.json (dependencies) and the same app, Babel and Metro config, with another
 // entry. It lies inside the repository (in the ignored dist/) so that its modules resolve to the
 // repository's node_modules.
-const BLANK_PROJECT = join(ROOT, 'dist', 'bench-blank');
+const projectDir = (name) => join(ROOT, 'dist', `bench-${name}`);
 
-async function makeBlankProject() {
-  await rm(BLANK_PROJECT, { recursive: true, force: true });
-  await mkdir(BLANK_PROJECT, { recursive: true });
-  const up = relative(BLANK_PROJECT, ROOT);
+async function makeProject(name, entry) {
+  const dir = projectDir(name);
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true });
+  const up = relative(dir, ROOT);
   const pkg = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
   // A name of its own keeps Jest's module map free of a second "tumbrix" package.
-  const blankPkg = { ...pkg, name: 'tumbrix-bench-blank', main: 'index.ts', scripts: {}, jest: undefined };
+  const projectPkg = { ...pkg, name: `tumbrix-bench-${name}`, main: 'index.ts', scripts: {}, jest: undefined };
   const files = {
-    'package.json': JSON.stringify(blankPkg, null, 2),
-    'index.ts': `import '${up}/bench/blank/index';\n`,
+    'package.json': JSON.stringify(projectPkg, null, 2),
+    'index.ts': `import '${up}/${entry}';\n`,
     // Expo's config loader compiles the config file itself but not a TypeScript file it imports.
     'app.config.js': [
       "const { loadModuleSync } = require('@expo/require-utils');",
@@ -36,12 +48,14 @@ async function makeBlankProject() {
       '',
     ].join('\n'),
   };
-  for (const [name, text] of Object.entries(files)) await writeFile(join(BLANK_PROJECT, name), text);
-  return BLANK_PROJECT;
+  for (const [file, text] of Object.entries(files)) await writeFile(join(dir, file), text);
+  return dir;
 }
 
-export async function removeBlankProject() {
-  await rm(BLANK_PROJECT, { recursive: true, force: true });
+export async function removeReferenceProjects() {
+  for (const [name, entry] of Object.entries(ENTRIES)) {
+    if (entry !== null) await rm(projectDir(name), { recursive: true, force: true });
+  }
 }
 
 async function filesUnder(dir) {
@@ -52,27 +66,65 @@ async function filesUnder(dir) {
   return nested.flat();
 }
 
-/** Total bytes of the JS bundles (Hermes bytecode on Android) of an export. */
-export async function bundleBytes(outDir, platform) {
-  const extension = platform === 'android' ? '.hbc' : '.js';
+async function bundleFiles(outDir, platform, extension) {
   const all = await filesUnder(join(outDir, '_expo', 'static', 'js', platform));
   const files = all.filter((file) => file.endsWith(extension));
-  if (files.length === 0) throw new Error(`no ${extension} bundle under ${outDir}`);
-  const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
-  return sizes.reduce((sum, size) => sum + size, 0);
+  if (files.length === 0) throw new Error(`no ${extension} file under ${outDir}`);
+  return files;
+}
+
+// The lines that an export with source maps appends to a browser bundle; one without has none.
+const SOURCE_MAP_COMMENT = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+/**
+ * Total bytes of the JS bundles of an export: the Hermes bytecode on Android, and on the web the
+ * JS without the source map comments (as the default export, without maps, writes it).
+ */
+export async function bundleBytes(outDir, platform) {
+  if (platform === 'android') {
+    const files = await bundleFiles(outDir, platform, '.hbc');
+    const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
+    return sizes.reduce((sum, size) => sum + size, 0);
+  }
+  const files = await bundleFiles(outDir, platform, '.js');
+  const texts = await Promise.all(files.map((file) => readFile(file, 'utf8')));
+  return texts.reduce((sum, text) => sum + Buffer.byteLength(text.replace(SOURCE_MAP_COMMENT, '')), 0);
+}
+
+/** The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx"). */
+export async function bundleSources(outDir, platform) {
+  const maps = await bundleFiles(outDir, platform, '.map');
+  const sources = new Set();
+  for (const file of maps) {
+    for (const source of JSON.parse(await readFile(file, 'utf8')).sources) sources.add(source);
+  }
+  return [...sources];
 }
 
 /**
- * Exports the app and the blank app for `platforms` into `outRoot`/<app|blank>-<platform>, one
- * after another; returns their directories.
+ * Exports every build for `platforms` into `outRoot`/<build>-<platform>, one after another;
+ * returns their directories.
+ *
+ * With source maps, as a release build compiles its bundle: the Android Gradle plugin runs hermesc
+ * with -O -output-source-map, which leaves the debug info out of the bytecode and writes it to the
+ * map. The maps also tell which modules each bundle holds.
  */
-export async function exportBoth(outRoot, platforms) {
-  const projects = { app: ROOT, blank: await makeBlankProject() };
+export async function exportBuilds(outRoot, platforms) {
+  const projects = {};
+  for (const [name, entry] of Object.entries(ENTRIES)) {
+    projects[name] = entry === null ? ROOT : await makeProject(name, entry);
+  }
   const dirs = {};
   for (const platform of platforms) {
-    for (const [name, projectDir] of Object.entries(projects)) {
+    for (const [name, dir] of Object.entries(projects)) {
       const outDir = join(outRoot, `${name}-${platform}`);
-      await expoExport({ projectDir, platform, outDir, cacheDir: join(outRoot, 'cache') });
+      await expoExport({
+        projectDir: dir,
+        platform,
+        outDir,
+        cacheDir: join(outRoot, 'cache'),
+        args: ['--source-maps', 'external'],
+      });
       dirs[`${name}-${platform}`] = outDir;
     }
   }

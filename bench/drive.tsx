@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
+import { MyApp } from '../app/main';
 import { sharedWebViewController } from '../native/webview/web_view_controller';
-import { advance, flush, paintRegion, pressBack, tap } from '../test/harness';
+import { advance, captureDebugLog, flush, paintRegion, pressBack, tap } from '../test/harness';
 import { DEFAULT_REGION_RECT } from '../test/web_view_stand_in';
 
 // Drives the app in Jest with fake timers on, as a player would, one step at a time.
@@ -11,6 +12,13 @@ const FRAME_MS = 20;
 
 /** Longer than every short timer of the app (the 250 ms settling delay, the first frame). */
 const SETTLE_MS = 400;
+
+/** Renders the whole app over the native half in place, its log kept from the console. */
+export async function startApp(): Promise<void> {
+  captureDebugLog();
+  render(<MyApp />);
+  await flush();
+}
 
 /** Lets the app come to rest: replies, frames and short timers, frame by frame. */
 export async function settle(): Promise<void> {
@@ -35,7 +43,7 @@ export type Step = { readonly label: string; readonly screen: string; readonly r
 
 /**
  * Three minutes of play: the keyboard sliding in (three changes), a relayout in place, a later
- * resize and a back action.
+ * resize and a back action; then the app comes to rest (the native half answers the last tick).
  */
 export const PLAY_MS = 180_000;
 
@@ -54,6 +62,7 @@ async function play(): Promise<void> {
   // Back with the game as the only route changes nothing.
   await back('hardware');
   await advance(PLAY_MS - 150_000);
+  await settle();
 }
 
 /** A button of the acceptance screen into the game, whose region is then laid out. */

@@ -17,6 +17,11 @@ export type PartResult = {
   readonly tables: readonly (readonly string[])[];
 };
 
+/** The file a part's result is handed over in; bench/run.mjs finds it by the same name. */
+export function partFileName(part: string): string {
+  return `${part.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.json`;
+}
+
 /**
  * Hands a part's result to the runner (bench/run.mjs sets BENCH_RESULTS_DIR); run alone under
  * Jest, the part only passes or fails.
@@ -25,7 +30,7 @@ export function reportPart(result: PartResult): void {
   const dir = process.env.BENCH_RESULTS_DIR;
   if (dir === undefined || dir === '') return;
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${result.part}.json`), JSON.stringify(result, null, 2));
+  writeFileSync(join(dir, partFileName(result.part)), JSON.stringify(result, null, 2));
 }
 
 /** The figures that miss their targets, one line each, for a failing expectation's message. */

@@ -1,26 +1,45 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, Profiler, type ProfilerOnRenderCallback, useCallback } from 'react';
 
-import type { HostedViewProps, NativeHalf } from '../native/native_half';
-import type { NativeHalfStandIn } from '../native/native_half_stand_in';
-
-/** One commit in which a screen's content rendered, or one native view made on a screen. */
-export type ScreenEvent = { readonly routeKey: string; readonly routeName: string; readonly step: number };
-
-export const renders: ScreenEvent[] = [];
-export const viewsMade: ScreenEvent[] = [];
-
 /** The step of the walk now running; what is recorded is put down to it. */
 export const currentStep = { index: 0 };
+
+/**
+ * One commit in which a screen's content rendered. `nativeViewsOnly`: nothing rendered in it but
+ * native views of the native half (the screen frame did not render, a native view did).
+ */
+export type ScreenRender = {
+  readonly routeKey: string;
+  readonly routeName: string;
+  readonly step: number;
+  readonly nativeViewsOnly: boolean;
+};
+
+export const renders: ScreenRender[] = [];
+
+// Per route: renders of the screen frame, and whether a native view rendered, since the screen's
+// last commit. A nested Profiler reports before the one around it, within the same commit.
+const frameRenders = new Map<string, number>();
+const frameRendersAtLastCommit = new Map<string, number>();
+const nativeViewRenderedOn = new Set<string>();
 
 /** `Inner` inside a React Profiler that records each commit of it under its route. */
 export function profiled<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
   return function Profiled(props: P) {
     const route = useRoute();
-    const onRender = useCallback<ProfilerOnRenderCallback>(
-      () => renders.push({ routeKey: route.key, routeName: route.name, step: currentStep.index }),
-      [route.key, route.name],
-    );
+    frameRenders.set(route.key, (frameRenders.get(route.key) ?? 0) + 1);
+    const onRender = useCallback<ProfilerOnRenderCallback>(() => {
+      const frameCount = frameRenders.get(route.key) ?? 0;
+      const frameRendered = frameCount !== (frameRendersAtLastCommit.get(route.key) ?? 0);
+      renders.push({
+        routeKey: route.key,
+        routeName: route.name,
+        step: currentStep.index,
+        nativeViewsOnly: !frameRendered && nativeViewRenderedOn.has(route.key),
+      });
+      frameRendersAtLastCommit.set(route.key, frameCount);
+      nativeViewRenderedOn.delete(route.key);
+    }, [route.key, route.name]);
     return (
       <Profiler id={route.key} onRender={onRender}>
         <Inner {...props} />
@@ -29,19 +48,16 @@ export function profiled<P extends object>(Inner: ComponentType<P>): ComponentTy
   };
 }
 
-/** The stand-in as native half, with each native view it makes put down to its route. */
-export function routeTaggingHalf(standIn: NativeHalfStandIn): NativeHalf {
-  const Inner = standIn.PlatformView;
-  function TaggedPlatformView(props: HostedViewProps) {
-    const route = useRoute();
-    const onPlatformViewCreated = (viewId: number) => {
-      viewsMade.push({ routeKey: route.key, routeName: route.name, step: currentStep.index });
-      props.onPlatformViewCreated(viewId);
-    };
-    return <Inner {...props} onPlatformViewCreated={onPlatformViewCreated} />;
-  }
-  return {
-    handleCall: (channel, method, args) => standIn.handleCall(channel, method, args),
-    PlatformView: TaggedPlatformView,
-  };
+/** A Profiler's report for a native view of the screen at `routeKey`: marks the screen's commit. */
+export function nativeViewRendered(routeKey: string): void {
+  nativeViewRenderedOn.add(routeKey);
+}
+
+/** Forgets what was recorded, for a part that runs more than once in one process. */
+export function resetProfiling(): void {
+  renders.length = 0;
+  frameRenders.clear();
+  frameRendersAtLastCommit.clear();
+  nativeViewRenderedOn.clear();
+  currentStep.index = 0;
 }

@@ -1,9 +1,8 @@
-import { NativeHalfStandIn } from '../native/native_half_stand_in';
-import { installNativeHalf } from '../native/native_half';
-import { renderApp } from '../test/harness';
-import { SEQUENCE } from './drive';
+import { SEQUENCE, startApp } from './drive';
 import { type Figure, misses, reportPart, textTable } from './figures';
-import { type ScreenEvent, currentStep, renders, routeTaggingHalf, viewsMade } from './profiling';
+import { HALVES, type HalfName, installBenchHalf } from './halves';
+import { currentStep, renders, resetProfiling } from './profiling';
+import { sdk } from './vendor_sdk_mock';
 
 // Every screen's content lies in a screen frame (the popup in its own route): each is measured
 // through a Profiler around it.
@@ -16,6 +15,7 @@ jest.mock('../app/ad_popup', () => {
   const actual = jest.requireActual('../app/ad_popup');
   return { ...actual, AdPopup: require('./profiling').profiled(actual.AdPopup) };
 });
+jest.mock('react-native-applovin-max', () => require('./vendor_sdk_mock').vendorSdkMock());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.useFakeTimers();
@@ -23,70 +23,107 @@ jest.useFakeTimers();
 /** The banners each screen shows: one native view each per build. */
 const BANNERS: Readonly<Record<string, number>> = { MyHomePage: 2, MyHomePage1: 2, Page1: 2, Home: 1, AdPopup: 1 };
 
-test('renders of each screen from its entry until idle, and its banner views', async () => {
-  const standIn = new NativeHalfStandIn();
-  installNativeHalf(routeTaggingHalf(standIn));
-  currentStep.index = 0;
-  await renderApp(standIn);
-  for (const [index, step] of SEQUENCE.entries()) {
-    currentStep.index = index;
-    await step.run();
-  }
+type ByRoute = { readonly routeKey: string; readonly step: number };
+const of = <T extends ByRoute>(events: readonly T[], key: string) => events.filter((event) => event.routeKey === key);
 
-  const routeKeys = [...new Set(renders.map((event) => event.routeKey))];
-  const of = (events: ScreenEvent[], key: string) => events.filter((event) => event.routeKey === key);
-  const rows: string[][] = [];
-  const entryMisses: string[] = [];
-  const viewMisses: string[] = [];
-  let laterRenders = 0;
-  for (const key of routeKeys) {
-    const screenRenders = of(renders, key);
-    const views = of(viewsMade, key);
-    const { routeName, step: entry } = screenRenders[0];
-    const atEntry = screenRenders.filter((event) => event.step === entry).length;
-    const later = screenRenders.length - atEntry;
-    const banners = BANNERS[routeName] ?? 0;
-    laterRenders += later;
-    if (atEntry !== 1) entryMisses.push(`${routeName} at ${SEQUENCE[entry].label}: ${atEntry}`);
-    // A banner's native view is made once per build of its screen.
-    if (views.length !== banners * screenRenders.length) {
-      viewMisses.push(`${routeName} at ${SEQUENCE[entry].label}: ${views.length} for ${screenRenders.length} builds`);
+describe.each(HALVES)('with the %s', (halfName: HalfName) => {
+  test('renders of each screen from its entry until idle, and its banner views', async () => {
+    resetProfiling();
+    const half = installBenchHalf(halfName);
+    const adapter = halfName === 'SDK adapter';
+    await startApp();
+    for (const [index, step] of SEQUENCE.entries()) {
+      currentStep.index = index;
+      await step.run();
     }
-    rows.push([
-      routeName,
-      SEQUENCE[entry].label,
-      `${atEntry}`,
-      `${later}`,
-      `${views.filter((event) => event.step === entry).length}`,
-      `${views.length}`,
-      `${banners}`,
-    ]);
-  }
 
-  const figures: Figure[] = [
-    {
-      name: 'renders: screens rendering more than once on entry',
-      measured: entryMisses.length === 0 ? '0' : entryMisses.join('; '),
-      reference: `${routeKeys.length} screen entries, each rendering once`,
-      target: '0',
-      ok: entryMisses.length === 0,
-    },
-    {
-      name: 'renders: banner native views beyond one per banner per build',
-      measured: viewMisses.length === 0 ? '0' : viewMisses.join('; '),
-      reference: `${viewsMade.length} views made for ${renders.length} builds`,
-      target: '0',
-      ok: viewMisses.length === 0,
-    },
-  ];
-  const table = textTable([
-    ['screen', 'entered at', 'renders at entry', 'renders later', 'views at entry', 'views in all', 'banners'],
-    ...rows,
-  ]);
-  reportPart({
-    part: 'renders',
-    figures,
-    tables: [[`Renders of each screen entry (${laterRenders} after entry in all):`, ...table]],
+    const routeKeys = [...new Set(renders.map((event) => event.routeKey))];
+    const rows: string[][] = [];
+    const entryMisses: string[] = [];
+    const viewMisses: string[] = [];
+    const nativeOnlyMisses: string[] = [];
+    let laterRenders = 0;
+    let nativeOnlyCommits = 0;
+    let buildsBeforeReady = 0;
+    for (const key of routeKeys) {
+      const screenRenders = of(renders, key);
+      const views = of(half.viewsMade, key);
+      const sdkViews = of(sdk.bannerViews, key);
+      const { routeName, step: entry } = screenRenders[0];
+      const where = `${routeName} at ${SEQUENCE[entry].label}`;
+      // A commit in which only native views rendered is the native half's own (the adapter's
+      // banners showing the SDK's view once it is initialised), not a build of the screen.
+      const builds = screenRenders.filter((event) => !event.nativeViewsOnly);
+      const nativeOnly = screenRenders.length - builds.length;
+      const atEntry = builds.filter((event) => event.step === entry).length;
+      const later = builds.length - atEntry;
+      const banners = BANNERS[routeName] ?? 0;
+      // Each build whose banners were made before the half was ready may take one more commit.
+      const notReadyBuilds = views.some((view) => !view.halfReady) ? 1 : 0;
+      laterRenders += later;
+      nativeOnlyCommits += nativeOnly;
+      buildsBeforeReady += notReadyBuilds;
+      if (atEntry !== 1) entryMisses.push(`${where}: ${atEntry}`);
+      // A banner's native view is made once per build of its screen.
+      if (views.length !== banners * builds.length) {
+        viewMisses.push(`${where}: ${views.length} for ${builds.length} builds`);
+      }
+      if (adapter && sdkViews.length !== views.length) {
+        viewMisses.push(`${where}: ${sdkViews.length} SDK banner views for ${views.length} native views`);
+      }
+      if (nativeOnly > notReadyBuilds) nativeOnlyMisses.push(`${where}: ${nativeOnly}`);
+      rows.push([
+        routeName,
+        SEQUENCE[entry].label,
+        `${atEntry}`,
+        `${later}`,
+        `${nativeOnly}`,
+        `${views.filter((event) => event.step === entry).length}`,
+        `${views.length}`,
+        ...(adapter ? [`${sdkViews.length}`] : []),
+        `${banners}`,
+      ]);
+    }
+
+    const name = (figure: string) => `renders (${halfName}): ${figure}`;
+    const figures: Figure[] = [
+      {
+        name: name('screens rendering more than once on entry'),
+        measured: entryMisses.length === 0 ? '0' : entryMisses.join('; '),
+        reference: `${routeKeys.length} screen entries, each rendering once`,
+        target: '0',
+        ok: entryMisses.length === 0,
+      },
+      {
+        name: name('banner native views beyond one per banner per build'),
+        measured: viewMisses.length === 0 ? '0' : viewMisses.join('; '),
+        reference: `${half.viewsMade.length} views made for ${renders.length - nativeOnlyCommits} builds`,
+        target: '0',
+        ok: viewMisses.length === 0,
+      },
+      {
+        name: name('commits of native views alone, unexplained'),
+        measured: nativeOnlyMisses.length === 0 ? '0' : nativeOnlyMisses.join('; '),
+        reference: `${nativeOnlyCommits} in all; one allowed per build made before the half was ready (${buildsBeforeReady})`,
+        target: '0',
+        ok: nativeOnlyMisses.length === 0,
+      },
+    ];
+    const header = [
+      'screen',
+      'entered at',
+      'renders at entry',
+      'renders later',
+      'native views alone',
+      'views at entry',
+      'views in all',
+      ...(adapter ? ['SDK views'] : []),
+      'banners',
+    ];
+    const title =
+      `Renders of each screen entry with the ${halfName} (after entry in all: ${laterRenders}; ` +
+      `commits of native views alone: ${nativeOnlyCommits}):`;
+    reportPart({ part: `renders (${halfName})`, figures, tables: [[title, ...textTable([header, ...rows])]] });
+    expect(misses(figures)).toEqual([]);
   });
-  expect(misses(figures)).toEqual([]);
 });

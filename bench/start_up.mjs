@@ -25,15 +25,34 @@ function watchForMarker(marker) {
   requestAnimationFrame(check);
 }
 
-const median = (values) => {
+/**
+ * The value below which `fraction` of `sorted` lies, interpolating between neighbours (so the
+ * median of an even count is the mean of the middle two).
+ */
+function quantile(sorted, fraction) {
+  const position = (sorted.length - 1) * fraction;
+  const below = Math.floor(position);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
+}
+
+/** The median and the quartiles of `values`, with the values in the order they came. */
+export function spread(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+  return {
+    list: values,
+    min: sorted[0],
+    q1: quantile(sorted, 0.25),
+    median: quantile(sorted, 0.5),
+    q3: quantile(sorted, 0.75),
+    max: sorted[sorted.length - 1],
+  };
+}
 
 /**
  * Loads each target `loads` times, interleaved, each in a fresh browser context (nothing cached),
- * after one discarded warm-up load each; returns each target's times in milliseconds.
+ * after one discarded warm-up load each; returns the spread of each target's times in
+ * milliseconds.
  * `targets`: name → { dir, marker }.
  */
 export async function timeColdLoads(targets, loads) {
@@ -57,7 +76,7 @@ export async function timeColdLoads(targets, loads) {
         }
       }
     }
-    return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, { median: median(list), list }]));
+    return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, spread(list)]));
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));

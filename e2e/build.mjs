@@ -8,15 +8,15 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Runs `expo export --platform <platform>` for the project in `projectDir` into `outDir`, with
- * `env` added to the environment. Metro caches transforms without regard to the EXPO_PUBLIC_
- * values it inlined, so each export gets a cleared cache of its own (TMPDIR=`cacheDir`): the
- * shared cache stays untouched and no build inherits another's settings.
+ * `env` added to the environment and `args` to the command line. Metro caches transforms without
+ * regard to the EXPO_PUBLIC_ values it inlined, so each export gets a cleared cache of its own
+ * (TMPDIR=`cacheDir`): the shared cache stays untouched and no build inherits another's settings.
  */
-export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {} }) {
+export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [] }) {
   await mkdir(cacheDir, { recursive: true });
   const cli = join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--clear', '--output-dir', outDir];
-  const child = spawn(cli, args, {
+  const command = ['export', '--platform', platform, '--clear', '--output-dir', outDir, ...args];
+  const child = spawn(cli, command, {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
