@@ -5,7 +5,7 @@ import { AdBridge } from './ad_bridge/AdBridge';
 import { BottomBanner } from './screen_banners';
 import { makeInterstitialCallback, startScreen, useOnStateCreated } from './screen_pieces';
 import { loopbackGamePageAllowed, settings } from './settings';
-import { WebViewFrame } from './web_view_frame';
+import { WebViewFrame } from './web_view_frame/frame';
 
 /** Interval of the game screen's interstitial requests. */
 export const INTERSTITIAL_INTERVAL_MS = 60_000;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../app/main';
-import { sharedWebViewController } from '../native/webview/web_view_controller';
+import { webViewStore } from '../native/webview/shared_web_view';
 import { advance, captureDebugLog, flush, paintRegion, pressBack, tap } from '../test/harness';
 import { DEFAULT_REGION_RECT } from '../test/web_view_stand_in';
 
@@ -33,7 +33,7 @@ export async function back(way: 'hardware' | 'report'): Promise<void> {
   if (way === 'hardware') {
     await pressBack();
   } else {
-    await act(async () => sharedWebViewController()?.reportBack());
+    await act(async () => webViewStore.snapshot()?.onBack());
   }
   await flush();
 }

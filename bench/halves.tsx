@@ -3,7 +3,8 @@ import { type ComponentType, Profiler, useEffect } from 'react';
 
 import { AppLovinNativeHalf, createAppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import type { CodecValue, Reply } from '../native/codec';
-import { type HostedViewProps, type NativeHalf, installNativeHalf } from '../native/native_half';
+import { installNativeHalf } from '../native/native_half';
+import type { HostedViewProps, NativeHalf } from '../native/platform_types';
 import { NativeHalfStandIn, type RecordedCall } from '../native/native_half_stand_in';
 import { currentStep, nativeViewRendered } from './profiling';
 import { sdk } from './vendor_sdk_mock';

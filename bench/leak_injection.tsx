@@ -2,7 +2,7 @@ import { type ComponentType, useEffect } from 'react';
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 
 import { MethodChannel } from '../native/method_channel';
-import { takeWebViewController, webViewStore } from '../native/webview/web_view_controller';
+import { webViewStore } from '../native/webview/shared_web_view';
 import type { EmitterName } from './listeners';
 
 const ignore = () => undefined;
@@ -24,10 +24,6 @@ export const LEAKS = {
     leak: () => DeviceEventEmitter.addListener('tumbrixBenchLeak', ignore),
   },
   'web view store': { count: 'web view host: store subscriptions', leak: () => webViewStore.subscribe(ignore) },
-  'web view back action': {
-    count: 'web view host: back-action subscriptions',
-    leak: () => takeWebViewController().onBack(ignore),
-  },
   timer: { count: 'pending timers', leak: () => setInterval(ignore, 1_000) },
   'channel handler': {
     count: 'channel handlers',

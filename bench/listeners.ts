@@ -1,11 +1,11 @@
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 
-import { WebViewController, webViewStore } from '../native/webview/web_view_controller';
+import { webViewStore } from '../native/webview/shared_web_view';
 
 /**
  * The emitters whose listeners the leak part counts: every React Native emitter the app may use,
- * and the web view component's own (the store the host watches, the back action of the
- * controller). AppState, Keyboard and Linking listen through the device event emitter, so their
+ * and the web view component's own (the store the host watches; the host hears the back action
+ * through BackHandler). AppState, Keyboard and Linking listen through the device event emitter, so their
  * listeners count there too (in Jest, AppState and Linking are React Native's mocks).
  */
 export const EMITTERS = [
@@ -16,7 +16,6 @@ export const EMITTERS = [
   { name: 'Linking listeners', owner: Linking, method: 'addEventListener' },
   { name: 'device event emitter listeners (every event)', owner: DeviceEventEmitter, method: 'addListener' },
   { name: 'web view host: store subscriptions', owner: webViewStore, method: 'subscribe' },
-  { name: 'web view host: back-action subscriptions', owner: WebViewController.prototype, method: 'onBack' },
 ] as const;
 
 export type EmitterName = (typeof EMITTERS)[number]['name'];

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { type HostedViewProps, currentNativeHalf } from './native_half';
+import { currentNativeHalf } from './native_half';
+import type { HostedViewProps } from './platform_types';
 
 /**
  * Whether native views can be embedded here: always on Android; elsewhere only when a stand-in

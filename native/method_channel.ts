@@ -1,11 +1,7 @@
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from './codec';
 import { currentNativeHalf } from './native_half';
-
-/** One method call: a method name and its argument value (null when there is none). */
-export type MethodCall = { readonly method: string; readonly args: CodecValue };
-
-/** Handles a call that the native side sends to the app; its outcome is the call's reply. */
-export type MethodCallHandler = (call: MethodCall) => Promise<void>;
+import type { MethodCallHandler } from './platform_types';
+import { processState } from './process_state';
 
 /** The native side answered a call with an error. */
 export class PlatformException extends Error {
@@ -38,9 +34,6 @@ export class MissingNativeHandlerException extends Error {
   }
 }
 
-// At most one handler per channel name, for the whole app.
-const handlers = new Map<string, MethodCallHandler>();
-
 /**
  * A failure's text form for a reply or a log line. Whatever was thrown may have none that works
  * (made with `Object.create(null)`, or a `toString` that throws itself); it must not stop the reply.
@@ -59,7 +52,7 @@ export function failureText(failure: unknown): string {
  * that every call gets exactly one reply.
  */
 export async function deliverIncomingCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
-  const handler = handlers.get(channel);
+  const handler = processState.channelHandlers.get(channel);
   if (handler === undefined) {
     return notImplementedReply;
   }
@@ -104,16 +97,11 @@ export class MethodChannel {
 
   /** Installs the handler for calls from the native side, replacing the one before. */
   setMethodCallHandler(handler: MethodCallHandler): void {
-    handlers.set(this.name, handler);
+    processState.channelHandlers.set(this.name, handler);
   }
-}
-
-/** Removes every channel handler. Only tests and tools that restart the app in-process need it. */
-export function resetMethodChannels(): void {
-  handlers.clear();
 }
 
 /** How many channels have a handler now. */
 export function installedHandlerCount(): number {
-  return handlers.size;
+  return processState.channelHandlers.size;
 }

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { type CodecValue, type Reply, successReply } from './codec';
 import { deliverIncomingCall } from './method_channel';
-import { type HostedViewProps, type NativeHalf, installNativeHalf } from './native_half';
+import { installNativeHalf } from './native_half';
+import type { HostedViewProps, NativeHalf } from './platform_types';
 
 /** A call that the app sent to the native side. */
 export type RecordedCall = { readonly channel: string; readonly method: string; readonly args: CodecValue };

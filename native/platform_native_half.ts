@@ -1,4 +1,4 @@
-import type { NativeHalf } from './native_half';
+import type { NativeHalf } from './platform_types';
 
 /** Off Android the app has no native half of its own. */
 export function createPlatformNativeHalf(): NativeHalf | null {

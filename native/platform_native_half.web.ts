@@ -1,4 +1,4 @@
-import type { NativeHalf } from './native_half';
+import type { NativeHalf } from './platform_types';
 
 /**
  * In the browser the app has no native half of its own, unless it was built or served with
@@ -7,17 +7,13 @@ import type { NativeHalf } from './native_half';
  */
 export function createPlatformNativeHalf(): NativeHalf | null {
   // Fixed when the bundle is built (or by the dev server's environment): no page can turn it on.
-  // The preview is required inside the branch, never after an early return: a build without the
-  // variable folds the test to false and drops the branch, and the bundle then holds none of the
-  // preview's modules.
+  // The preview is required inside the branch: a build without the variable folds the test to
+  // false and drops the branch before it collects dependencies, so its bundle holds none of the
+  // preview's modules, as an import would not allow.
   if (process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1') {
-    // Loaded here rather than imported: the preview sends events through the method channels,
-    // which are still being set up when this module is.
-    /* eslint-disable @typescript-eslint/no-require-imports */
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const preview = require('./preview/preview_native_half') as typeof import('./preview/preview_native_half');
-    const { faultFromQuery } = require('./preview/fault_mode') as typeof import('./preview/fault_mode');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    return preview.createBrowserPreviewNativeHalf(faultFromQuery(window.location.search));
+    return preview.createBrowserPreviewNativeHalf(window.location.search);
   }
   return null;
 }

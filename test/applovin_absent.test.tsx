@@ -6,6 +6,7 @@ import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
 import { createAppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { loadVendorSdk } from '../native/applovin/vendor_sdk';
 import { currentNativeHalf } from '../native/native_half';
+import { startPlatform } from '../native/start_platform';
 import { captureDebugLog, flush } from './harness';
 
 const SDK_KEY = 'k'.repeat(86);
@@ -21,6 +22,7 @@ afterEach(() => {
 test('with an SDK key but no SDK module there is no native half, and nothing throws', () => {
   expect(loadVendorSdk()).toBeNull();
   expect(createAppLovinNativeHalf()).toBeNull();
+  startPlatform();
   expect(currentNativeHalf()).toBeNull();
 });
 

@@ -11,7 +11,8 @@ import {
   retryDelayMs,
 } from '../native/applovin/applovin_native_half';
 import { type CodecValue, successReply } from '../native/codec';
-import { type MethodCall, MethodChannel } from '../native/method_channel';
+import { MethodChannel } from '../native/method_channel';
+import type { MethodCall } from '../native/platform_types';
 import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
 import { captureDebugLog, flush } from './harness';

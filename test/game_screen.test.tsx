@@ -7,11 +7,8 @@ import { settings } from '../app/settings';
 import { installedHandlerCount } from '../native/method_channel';
 import { decideNavigation } from '../native/webview/navigation_policy';
 import { nativeWebViewProps } from '../native/webview/native_web_view_props';
-import {
-  WebViewController,
-  sharedWebViewController,
-  webViewStore,
-} from '../native/webview/web_view_controller';
+import { WebViewController } from '../native/webview/web_view_controller';
+import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, advance, nextFrame, paintRegion, pressBack, renderApp, tap } from './harness';
 import { DEFAULT_REGION_RECT } from './web_view_stand_in';
 
@@ -143,14 +140,15 @@ describe('back action', () => {
   test('back events in a burst, or after the screen has gone, pop only the game screen', async () => {
     const app = await enterGame('No');
     await paintRegion();
-    const controller = sharedWebViewController();
+    // The back handler that the frame opened its web view with, as the host calls it.
+    const onBack = webViewStore.snapshot()?.onBack;
     await act(async () => {
-      controller?.reportBack();
-      controller?.reportBack();
-      controller?.reportBack();
+      onBack?.();
+      onBack?.();
+      onBack?.();
     });
     expect(app.stack()).toEqual(['Page1']);
-    await act(async () => controller?.reportBack());
+    await act(async () => onBack?.());
     expect(app.stack()).toEqual(['Page1']);
   });
 

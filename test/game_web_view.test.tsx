@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
 import { settings } from '../app/settings';
 import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
-import { takeWebViewController } from '../native/webview/web_view_controller';
+import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
 import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
@@ -16,7 +16,7 @@ const GAME_URL = settings.gamePageAddress;
 /** The host with the game page open in it, as the game screen opens it. */
 function openGame() {
   render(<WebViewHost />);
-  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT));
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
 }
 
 const webView = () => screen.getByTestId('native-web-view');
@@ -173,7 +173,7 @@ describe('a render process that the system ends', () => {
     expect(StyleSheet.flatten(webView().props.containerStyle).height).toBe(500);
     act(() => {
       controller.close();
-      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT);
+      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined);
     });
     expect(nativeWebViews.count).toBe(2);
   });

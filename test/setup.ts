@@ -2,9 +2,7 @@
 // state between tests.
 import { cleanup } from '@testing-library/react-native';
 
-import { resetMethodChannels } from '../native/method_channel';
-import { installNativeHalf } from '../native/native_half';
-import { resetWebViews } from '../native/webview/web_view_controller';
+import { resetProcessState } from '../native/process_state';
 import { measuredWindowRect, nativeWebViews } from './web_view_stand_in';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
@@ -32,11 +30,9 @@ jest.mock('../native/webview/measure_in_window', () => ({
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(() => {
-  // Unmount first, so that resetting the web views updates no mounted host.
+  // Unmount first, so that nothing mounted holds the state that the reset forgets.
   cleanup();
-  resetMethodChannels();
-  installNativeHalf(null);
-  resetWebViews();
+  resetProcessState();
   measuredWindowRect.reset();
   nativeWebViews.reset();
 });

@@ -1,6 +1,7 @@
 import { COMMAND_CHANNEL } from '../../native/ad_bridge_contract';
 import { debugPrint } from '../../native/debug_log';
-import { type MethodCall, MethodChannel, failureText } from '../../native/method_channel';
+import { MethodChannel, failureText } from '../../native/method_channel';
+import type { MethodCall } from '../../native/platform_types';
 import { settings } from '../settings';
 
 /** The ad events that the native half reports, in declaration order. */

@@ -5,7 +5,7 @@ import type { AdSdkSettings } from '../../app/settings_rules.js';
 import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
-import type { HostedViewProps, NativeHalf } from '../native_half';
+import type { HostedViewProps, NativeHalf } from '../platform_types';
 import { adSdkBuildSettings } from './build_settings';
 import { describeFailure, toCodecValue } from './event_detail';
 import { type VendorSdk, loadVendorSdk } from './vendor_sdk';

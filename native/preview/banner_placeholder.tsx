@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_VIEW_TYPE } from '../ad_bridge_contract';
 import { type CodecValue, codecMap } from '../codec';
-import type { HostedViewProps } from '../native_half';
+import type { HostedViewProps } from '../platform_types';
 
 export type BannerPlaceholderOptions = {
   /** The event sent once a banner has "loaded", or null to send none. */

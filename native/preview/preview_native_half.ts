@@ -1,9 +1,9 @@
 import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
-import type { NativeHalf } from '../native_half';
+import type { NativeHalf } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
-import type { PreviewFault } from './fault_mode';
+import { type PreviewFault, faultFromQuery } from './fault_mode';
 import { showInterstitialOverlay } from './interstitial_overlay';
 
 
@@ -91,7 +91,10 @@ export function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOpti
   return { handleCall, PlatformView };
 }
 
-/** The preview as the browser runs it: the placeholder drawn into the page. */
-export function createBrowserPreviewNativeHalf(fault: PreviewFault): NativeHalf {
-  return createPreviewNativeHalf({ fault, showInterstitial: showInterstitialOverlay });
+/**
+ * The preview as the browser runs it: the placeholder drawn into the page, misbehaving as the
+ * page's query (`search`) asks.
+ */
+export function createBrowserPreviewNativeHalf(search: string): NativeHalf {
+  return createPreviewNativeHalf({ fault: faultFromQuery(search), showInterstitial: showInterstitialOverlay });
 }

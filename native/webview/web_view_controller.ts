@@ -1,93 +1,39 @@
-import type { OpenWebView, WebViewRect, WebViewSettings } from './web_view_types';
-
-type Listener = () => void;
-
-// The app's one web view, shown by `WebViewHost`.
-let openWebView: OpenWebView | null = null;
-let serial = 0;
-const storeListeners = new Set<Listener>();
-
-function setOpenWebView(next: OpenWebView | null): void {
-  openWebView = next;
-  storeListeners.forEach((listener) => listener());
-}
-
-/** For `useSyncExternalStore` in the host. */
-export const webViewStore = {
-  subscribe(listener: Listener): () => void {
-    storeListeners.add(listener);
-    return () => storeListeners.delete(listener);
-  },
-  snapshot(): OpenWebView | null {
-    return openWebView;
-  },
-};
-
-export type Subscription = { remove(): void };
+import type { WebViewRect, WebViewSettings, WebViewState } from './web_view_types';
 
 /**
- * Drives the app's one native web view: open it over a rectangle of the window, move it, close it,
- * and hear the back action taken over it. Close and move do nothing when no web view is open.
+ * Drives the app's one native web view: opens it over a rectangle of the window with the handler
+ * of the back action taken over it, moves it and closes it. Move and close do nothing when no web
+ * view is open; a released controller does nothing at all.
  */
 export class WebViewController {
-  private readonly backListeners = new Set<Listener>();
   private released = false;
 
-  open(url: string, settings: WebViewSettings, rect: WebViewRect): void {
+  constructor(private readonly view: WebViewState) {}
+
+  /** Opens a new web view in place of any that is open; `onBack` hears each back action over it. */
+  open(url: string, settings: WebViewSettings, rect: WebViewRect, onBack: () => void): void {
     if (this.released) return;
-    setOpenWebView({ url, settings, rect, serial: ++serial });
+    this.view.opens += 1;
+    this.show({ url, settings, rect, onBack, serial: this.view.opens });
   }
 
   move(rect: WebViewRect): void {
-    if (this.released || openWebView === null) return;
-    setOpenWebView({ ...openWebView, rect });
+    if (this.released || this.view.open === null) return;
+    this.show({ ...this.view.open, rect });
   }
 
   close(): void {
-    if (this.released || openWebView === null) return;
-    setOpenWebView(null);
+    if (this.released || this.view.open === null) return;
+    this.show(null);
   }
 
-  /** Hears each back action taken while the web view is shown. */
-  onBack(listener: Listener): Subscription {
-    this.backListeners.add(listener);
-    return { remove: () => this.backListeners.delete(listener) };
-  }
-
-  /** Called by the host when the back action is taken over the web view. */
-  reportBack(): void {
-    [...this.backListeners].forEach((listener) => listener());
-  }
-
-  /** @internal */
+  /** Ends this controller: from now on it does nothing. */
   release(): void {
     this.released = true;
-    this.backListeners.clear();
   }
-}
 
-let shared: WebViewController | null = null;
-
-/** The app's shared controller, made now if there is none. */
-export function takeWebViewController(): WebViewController {
-  shared ??= new WebViewController();
-  return shared;
-}
-
-/** Gives the shared controller back; the next `take` makes a new one. */
-export function releaseWebViewController(controller: WebViewController): void {
-  controller.release();
-  if (shared === controller) shared = null;
-}
-
-/** The shared controller if one is taken: the host reports the back action to it. */
-export function sharedWebViewController(): WebViewController | null {
-  return shared;
-}
-
-/** Forgets all web view state. Only tests and tools that restart the app in-process need it. */
-export function resetWebViews(): void {
-  shared?.release();
-  shared = null;
-  setOpenWebView(null);
+  private show(next: WebViewState['open']): void {
+    this.view.open = next;
+    this.view.listeners.forEach((listener) => listener());
+  }
 }

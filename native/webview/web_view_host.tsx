@@ -5,19 +5,19 @@ import { WebView } from 'react-native-webview';
 import { LoadFailedPage } from './load_failed_page';
 import { type WebViewHostHandlers, nativeWebViewProps } from './native_web_view_props';
 import { PlayerTouches } from './navigation_policy';
-import { sharedWebViewController, webViewStore } from './web_view_controller';
+import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
 
-/** While a web view is shown, the device's back action goes to its controller, not to the app. */
-function useBackActionToWebView(shown: boolean): void {
+/** While a web view is shown, the device's back action goes to its back handler, not to the app. */
+function useBackActionToWebView(onBack: (() => void) | null): void {
   useEffect(() => {
-    if (!shown) return;
+    if (onBack === null) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      sharedWebViewController()?.reportBack();
+      onBack();
       return true;
     });
     return () => subscription.remove();
-  }, [shown]);
+  }, [onBack]);
 }
 
 type PageRecovery = {
@@ -108,7 +108,7 @@ function OpenedWebView({ open }: { open: OpenWebView }) {
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
   const shown = open !== null && !open.settings.startHidden;
-  useBackActionToWebView(shown);
+  useBackActionToWebView(shown ? open.onBack : null);
   if (open === null) return null;
   return <OpenedWebView key={open.serial} open={open} />;
 }

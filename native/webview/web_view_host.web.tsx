@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadFailedPage } from './load_failed_page';
 import { pageAnswers } from './page_probe';
-import { webViewStore } from './web_view_controller';
+import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
 
 type Probe = { attempt: number; outcome: 'probing' | 'answered' | 'failed' };

@@ -59,6 +59,17 @@ export type OpenWebView = {
   readonly url: string;
   readonly settings: WebViewSettings;
   readonly rect: WebViewRect;
+  /** Hears each back action taken while the web view is shown. */
+  readonly onBack: () => void;
   /** New for each open, so the host makes a new native view for it. */
   readonly serial: number;
+};
+
+/** The app's one web view as the process keeps it. */
+export type WebViewState = {
+  open: OpenWebView | null;
+  /** How many web views have been opened. */
+  opens: number;
+  /** Told of each change of `open`. */
+  readonly listeners: Set<() => void>;
 };

@@ -1,0 +1,40 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { measureInWindow } from '../../native/webview/measure_in_window';
+import { type WebViewRect, sameRect } from '../../native/webview/web_view_types';
+import { GREEN } from '../colors';
+import type { AppNavigation } from '../routes';
+
+/**
+ * The body area that the web view lies over, with a spinner until it does. Reports its rectangle
+ * in the window each time it lands at a new place or size.
+ */
+export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void }) {
+  const region = useRef<View>(null);
+  const reported = useRef<WebViewRect | null>(null);
+  const navigation = useNavigation<AppNavigation>();
+
+  const measure = useCallback(() => {
+    if (region.current === null) return;
+    measureInWindow(region.current, (rect) => {
+      if (sameRect(reported.current, rect)) return;
+      reported.current = rect;
+      onRect(rect);
+    });
+  }, [onRect]);
+
+  // A screen transition moves the region without a new layout; measure again once it ends.
+  useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
+
+  return (
+    <View ref={region} onLayout={measure} style={styles.region} testID="web-view-region">
+      <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Loading the game" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

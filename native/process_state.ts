@@ -1,0 +1,38 @@
+import type { MethodCallHandler, NativeHalf } from './platform_types';
+import type { WebViewController } from './webview/web_view_controller';
+import type { WebViewState } from './webview/web_view_types';
+
+type ProcessState = {
+  /** The handler of each method channel: at most one per channel name. */
+  channelHandlers: Map<string, MethodCallHandler>;
+  /** The native half in place; null when the app has none. */
+  nativeHalf: NativeHalf | null;
+  /** The app's one web view, which the host shows. */
+  webView: WebViewState;
+  /** The shared web view controller, while a frame has it taken. */
+  webViewController: WebViewController | null;
+};
+
+function initialState(): ProcessState {
+  return {
+    channelHandlers: new Map(),
+    nativeHalf: null,
+    webView: { open: null, opens: 0, listeners: new Set() },
+    webViewController: null,
+  };
+}
+
+/**
+ * Everything the platform layer keeps for the life of the process, in one place. Only the
+ * platform layer's own modules write it: the method channels, the native half's installation and
+ * the shared web view.
+ */
+export const processState: ProcessState = initialState();
+
+/**
+ * Forgets all of it, as a new start of the process would. Only tests and tools that start the app
+ * again in-process need it; unmount the app first, so that nothing mounted holds the old state.
+ */
+export function resetProcessState(): void {
+  Object.assign(processState, initialState());
+}

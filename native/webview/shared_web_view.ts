@@ -1,0 +1,31 @@
+import { processState } from '../process_state';
+import { WebViewController } from './web_view_controller';
+import type { OpenWebView } from './web_view_types';
+
+/** The app's shared controller, made now if none is taken. */
+export function takeWebViewController(): WebViewController {
+  processState.webViewController ??= new WebViewController(processState.webView);
+  return processState.webViewController;
+}
+
+/** Gives the shared controller back; the next `take` makes a new one. */
+export function releaseWebViewController(controller: WebViewController): void {
+  controller.release();
+  if (processState.webViewController === controller) processState.webViewController = null;
+}
+
+/** The shared controller while one is taken. */
+export function sharedWebViewController(): WebViewController | null {
+  return processState.webViewController;
+}
+
+/** The web view that is open now, for `useSyncExternalStore` in the host. */
+export const webViewStore = {
+  subscribe(listener: () => void): () => void {
+    processState.webView.listeners.add(listener);
+    return () => processState.webView.listeners.delete(listener);
+  },
+  snapshot(): OpenWebView | null {
+    return processState.webView.open;
+  },
+};
