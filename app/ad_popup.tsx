@@ -1,11 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AdBridge } from './ad_bridge/AdBridge';
-import { BUTTON_GREEN, WHITE } from './colors';
+import { BUTTON_GREEN, RIPPLE, WHITE } from './colors';
 import type { AppNavigation } from './routes';
 import { RectangleBanner } from './screen_banners';
-import { makeInterstitialCallback, useAfterFirstFrame } from './screen_pieces';
+import { requestInterstitial, useAfterFirstFrame } from './screen_pieces';
 
 /** Opens the ad popup over the screen whose navigation is given. */
 export function openAdPopup(navigation: AppNavigation): void {
@@ -26,7 +25,7 @@ export function AdPopup() {
   const navigation = useNavigation<AppNavigation>();
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {
-    void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+    requestInterstitial();
     close();
   };
   return (
@@ -44,7 +43,7 @@ export function AdPopup() {
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={closeWithInterstitial}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+            android_ripple={{ color: RIPPLE, borderless: true }}
             style={styles.closeButton}
           >
             <CloseIcon />

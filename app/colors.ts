@@ -8,6 +8,9 @@ export const BUTTON_GREEN = '#2E7D32';
 export const BUTTON_RED = '#C62828';
 export const WHITE = '#FFFFFF';
 
+/** The touch ripple over the white-labelled boxes. */
+export const RIPPLE = 'rgba(255, 255, 255, 0.3)';
+
 /** Every screen's frame: black at alpha 31 of 255. */
 export const FRAME_BACKGROUND = 'rgba(0, 0, 0, 0.1216)';
 

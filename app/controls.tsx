@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { WHITE } from './colors';
+import { RIPPLE, WHITE } from './colors';
 
 type BoxButtonProps = {
   label: string;
@@ -17,7 +18,7 @@ export function BoxButton({ label, color, fontSize, onPress }: BoxButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: RIPPLE }}
       style={[styles.box, { backgroundColor: color }]}
     >
       <Text style={[styles.label, { fontSize }]}>{label}</Text>
@@ -25,7 +26,16 @@ export function BoxButton({ label, color, fontSize, onPress }: BoxButtonProps) {
   );
 }
 
+/**
+ * A row of buttons, centred vertically, each with an equal gap on either side of it (so the gap
+ * between two buttons is twice the gap at either end).
+ */
+export function SpreadRow({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.spreadRow, style]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 8 },
   label: { color: WHITE, fontWeight: 'bold' },
+  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
-import { BoxButton } from './controls';
+import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
 import { type RootStackParamList, navigationRef } from './routes';
@@ -87,10 +87,10 @@ export function MyHomePage1() {
       <View style={styles.share1}>
         <Text style={[styles.bold, { fontSize: 15, color: GREEN }]}>Tumbrix</Text>
       </View>
-      <View style={[styles.share1, styles.spreadRow]}>
+      <SpreadRow style={styles.share1}>
         <BoxButton label="No" color={BUTTON_RED} fontSize={15} onPress={() => advance('Page1')} />
         <BoxButton label="Yess" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('Page1')} />
-      </View>
+      </SpreadRow>
       <RectangleBanner />
     </ScreenFrame>
   );
@@ -104,5 +104,4 @@ const styles = StyleSheet.create({
   share3: { flex: 3 },
   bold: { fontWeight: 'bold', alignSelf: 'stretch', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAdPopupAfterFirstFrame } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED } from './colors';
-import { BoxButton } from './controls';
+import { BoxButton, SpreadRow } from './controls';
 import type { AppNavigation } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -21,10 +21,10 @@ export function Page1() {
   return (
     <ScreenFrame bottomBar={<BottomBanner />}>
       <View style={styles.column}>
-        <View style={styles.spreadRow}>
+        <SpreadRow>
           <BoxButton label="No" color={BUTTON_RED} fontSize={20} onPress={() => navigation.push('Home')} />
           <BoxButton label="I Accept" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('Home')} />
-        </View>
+        </SpreadRow>
         <RectangleBanner />
       </View>
     </ScreenFrame>
@@ -33,5 +33,4 @@ export function Page1() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
-  spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

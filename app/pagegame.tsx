@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import type { WebViewSettings } from '../native/webview/web_view_types';
-import { AdBridge } from './ad_bridge/AdBridge';
 import { BottomBanner } from './screen_banners';
-import { makeInterstitialCallback, startScreen, useOnStateCreated } from './screen_pieces';
+import { requestInterstitial, startScreen, useOnStateCreated } from './screen_pieces';
 import { loopbackGamePageAllowed, settings } from './settings';
 import { WebViewFrame } from './web_view_frame/frame';
 
@@ -45,9 +44,7 @@ export const GAME_WEB_VIEW_SETTINGS: WebViewSettings = {
 /** Requests an interstitial every minute while the game screen exists; the first after a minute. */
 function useInterstitialTimer(): void {
   useEffect(() => {
-    const timer = setInterval(() => {
-      void AdBridge.showInterstitialVideo(makeInterstitialCallback());
-    }, INTERSTITIAL_INTERVAL_MS);
+    const timer = setInterval(requestInterstitial, INTERSTITIAL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, []);
 }

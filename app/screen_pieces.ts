@@ -54,17 +54,18 @@ export function useOnStateCreated(create: () => void): void {
   }, []);
 }
 
-/**
- * Runs `callback` once, after the screen's first frame. Nothing runs if there is no frame
- * scheduler, or if the screen goes before its first frame.
- */
+/** Runs `callback` once, after the screen's first frame; nothing runs if the screen goes before it. */
 export function useAfterFirstFrame(callback: () => void): void {
   const latest = useRef(callback);
   useLayoutEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') return;
     const frame = requestAnimationFrame(() => latest.current());
     return () => cancelAnimationFrame(frame);
   }, []);
+}
+
+/** Asks for an interstitial with a new interstitial callback, without waiting for the outcome. */
+export function requestInterstitial(): void {
+  void AdBridge.showInterstitialVideo(makeInterstitialCallback());
 }
 
 /**
@@ -72,7 +73,7 @@ export function useAfterFirstFrame(callback: () => void): void {
  * No guard against repetition: every run does both again.
  */
 export function advance(navigation: AppNavigation, next: ScreenName): void {
-  void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+  requestInterstitial();
   navigation.reset({ index: 0, routes: [{ name: next }] });
 }
 

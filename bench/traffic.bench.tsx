@@ -1,7 +1,7 @@
 import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 
-import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { settings } from '../app/settings';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import * as orientation from '../native/orientation';
 import { WebViewController } from '../native/webview/web_view_controller';
 import { SEQUENCE, startApp } from './drive';

@@ -1,5 +1,6 @@
-import { AdBridge, AppLovinAdListener, COMMAND_CHANNEL, describeAdEvent } from '../app/ad_bridge/AdBridge';
+import { AdBridge, AppLovinAdListener, describeAdEvent } from '../app/ad_bridge/AdBridge';
 import { settings } from '../app/settings';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply, successReply } from '../native/codec';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import { captureDebugLog } from './harness';

@@ -1,8 +1,9 @@
 // No mock of the vendor SDK here: in Jest, as in Expo Go and the browser, its native module is missing.
 import { render } from '@testing-library/react-native';
 
-import { AdBridge, COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
+import { AdBridge } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { createAppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { loadVendorSdk } from '../native/applovin/vendor_sdk';
 import { currentNativeHalf } from '../native/native_half';

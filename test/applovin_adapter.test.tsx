@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { AdViewProps } from 'react-native-applovin-max';
 
-import { AdBridge, AppLovinAdListener, COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
-import { BANNER_EVENT_CHANNEL, BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
+import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
+import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
 import type { AdSdkSettings } from '../app/settings_rules.js';
 import {
   AppLovinNativeHalf,
@@ -10,6 +10,7 @@ import {
   createAppLovinNativeHalf,
   retryDelayMs,
 } from '../native/applovin/applovin_native_half';
+import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { type CodecValue, successReply } from '../native/codec';
 import { MethodChannel } from '../native/method_channel';
 import type { MethodCall } from '../native/platform_types';

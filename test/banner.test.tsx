@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppLovinAdListener } from '../app/ad_bridge/AdBridge';
-import { BANNER_EVENT_CHANNEL, BannerAdSize, BannerMaxView, bannerPx } from '../app/ad_bridge/banner';
+import { BannerAdSize, BannerMaxView, bannerPx } from '../app/ad_bridge/banner';
+import { BANNER_EVENT_CHANNEL } from '../native/ad_bridge_contract';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 
 const UNIT = '0123456789abcdef';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { MyApp } from '../app/main';
 import { routeStack } from '../app/routes';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { type NativeHalfStandIn, installNativeHalfStandIn } from '../native/native_half_stand_in';
 import type { WebViewRect } from '../native/webview/web_view_types';
 import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';

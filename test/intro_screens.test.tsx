@@ -3,10 +3,10 @@ import { OrientationLock } from 'expo-screen-orientation';
 import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
 import { StyleSheet } from 'react-native';
 
-import { COMMAND_CHANNEL } from '../app/ad_bridge/AdBridge';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, WHITE } from '../app/colors';
 import { MyApp } from '../app/main';
 import { settings } from '../app/settings';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalfStandIn } from '../native/native_half_stand_in';
 import * as orientation from '../native/orientation';

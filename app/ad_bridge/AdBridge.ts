@@ -25,23 +25,6 @@ export function describeAdEvent(event: AppLovinAdListener): string {
 /** Receives one ad event; `undefined` when the native event name is not in the event table. */
 export type AdEventCallback = (event: AppLovinAdListener | undefined) => void;
 
-export { COMMAND_CHANNEL };
-
-// Native event name → event. The names do not follow from the members by one rule.
-const EVENT_ROWS: readonly (readonly [string, AppLovinAdListener])[] = [
-  ['AdLoaded', AppLovinAdListener.adLoaded],
-  ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
-  ['AdDisplayed', AppLovinAdListener.adDisplayed],
-  ['AdHidden', AppLovinAdListener.adHidden],
-  ['AdClicked', AppLovinAdListener.adClicked],
-  ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
-  ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
-  ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
-  ['UserRewarded', AppLovinAdListener.onUserRewarded],
-];
-
-let eventTable: ReadonlyMap<string, AppLovinAdListener> | undefined;
-
 /** Runs a command and logs its failure as one line; the result never fails. */
 async function logFailure(command: () => Promise<unknown>): Promise<void> {
   try {
@@ -57,11 +40,21 @@ export class AdBridge {
 
   static readonly channel = new MethodChannel(COMMAND_CHANNEL);
 
-  /** The event table, made at its first lookup and never changed after. */
-  static get appLovinAdListener(): ReadonlyMap<string, AppLovinAdListener> {
-    eventTable ??= new Map(EVENT_ROWS);
-    return eventTable;
-  }
+  /**
+   * The event table: native event name to event, letter case included. The names do not follow
+   * from the members by one rule.
+   */
+  static readonly appLovinAdListener: ReadonlyMap<string, AppLovinAdListener> = new Map([
+    ['AdLoaded', AppLovinAdListener.adLoaded],
+    ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
+    ['AdDisplayed', AppLovinAdListener.adDisplayed],
+    ['AdHidden', AppLovinAdListener.adHidden],
+    ['AdClicked', AppLovinAdListener.adClicked],
+    ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
+    ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
+    ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
+    ['UserRewarded', AppLovinAdListener.onUserRewarded],
+  ]);
 
   /** Asks the native half to load the interstitial of the interstitial unit. */
   static initInterstitialAd(): Promise<void> {
@@ -77,19 +70,15 @@ export class AdBridge {
   }
 
   /**
-   * Maps the call's method name to its event and calls `callback` with it at once. Fails, without
-   * logging, when the callback is missing or fails; the caller's reply then carries the error.
+   * Maps the call's method name to its event and calls `callback` with it at once, within this
+   * call. Fails, without logging, when the callback is missing or fails; the caller's reply then
+   * carries the error.
    */
-  static handleMethod(call: MethodCall, callback: AdEventCallback | undefined): Promise<void> {
+  static async handleMethod(call: MethodCall, callback: AdEventCallback | undefined): Promise<void> {
     const event = AdBridge.appLovinAdListener.get(call.method);
-    try {
-      if (callback === undefined) {
-        throw new TypeError('no ad event callback to receive the event');
-      }
-      callback(event);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
+    if (callback === undefined) {
+      throw new TypeError('no ad event callback to receive the event');
     }
+    callback(event);
   }
 }

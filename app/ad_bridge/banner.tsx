@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE } from '../../native/ad_bridge_contract';
@@ -15,7 +16,6 @@ export enum BannerAdSize {
 /** A banner's size in logical pixels; an infinite width is as wide as the layout allows. */
 export type BannerPx = { readonly width: number; readonly height: number };
 
-export { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE };
 
 const bannerEventChannel = new MethodChannel(BANNER_EVENT_CHANNEL);
 
@@ -44,11 +44,22 @@ export type BannerMaxViewProps = {
   unitId: string;
 };
 
-// Each build embeds its own native view: a new key makes React dispose of the previous one.
-let nextBuildKey = 0;
+/**
+ * A number that is new on every build of the view that calls it, so that a key made from it never
+ * lets React carry one build's native view over to the next. A build is a render with new props:
+ * the props of the last one are kept in state, and React renders again at once, with the count
+ * moved on, when they differ.
+ */
+function useBuildCount(props: object): number {
+  const [last, setLast] = useState({ props, count: 0 });
+  if (last.props !== props) setLast({ props, count: last.count + 1 });
+  return last.count;
+}
 
 /** One AppLovin MAX banner: a box of the size's pixels holding the native "/Banner" view. */
-export function BannerMaxView({ callback, size, unitId }: BannerMaxViewProps) {
+export function BannerMaxView(props: BannerMaxViewProps) {
+  const { callback, size, unitId } = props;
+  const build = useBuildCount(props);
   const { width, height } = SIZE_PX[size];
   const box = [{ height }, width === Number.POSITIVE_INFINITY ? styles.fullWidth : { width }];
   if (!canEmbedNativeViews()) {
@@ -60,7 +71,7 @@ export function BannerMaxView({ callback, size, unitId }: BannerMaxViewProps) {
   return (
     <View style={box}>
       <EmbeddedNativeView
-        key={`banner-${nextBuildKey++}`}
+        key={build}
         viewType={BANNER_VIEW_TYPE}
         creationParams={{ Size: SIZE_NAMES[size], UnitId: unitId }}
         onPlatformViewCreated={onPlatformViewCreated}
