@@ -1,4 +1,4 @@
-import { checkSettings } from './settings_rules.js';
+import { checkSettings } from '../config/settings_rules.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
 export const loopbackGamePageAllowed = process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1';

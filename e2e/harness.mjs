@@ -1,6 +1,6 @@
 // The end-to-end harness: the two browser builds served on localhost, Debian's Chromium driven by
 // playwright-core, and an app session that records the console.
-import settingsRules from '../app/settings_rules.js';
+import settingsRules from '../config/settings_rules.js';
 import { serveDemoGame, startSettings } from '../scripts/start_settings.mjs';
 import { keepRealTimers } from './audit.mjs';
 import { exportWebBuild } from './build.mjs';

@@ -3,7 +3,7 @@ import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
-import type { AdSdkSettings } from '../app/settings_rules.js';
+import type { AdSdkSettings } from '../config/settings_rules.js';
 import {
   AppLovinNativeHalf,
   ReplyCode,

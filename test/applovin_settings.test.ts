@@ -1,4 +1,4 @@
-import { SettingsError, adSdkSettingsFromEnvironment, checkAdSdkSettings } from '../app/settings_rules.js';
+import { SettingsError, adSdkSettingsFromEnvironment, checkAdSdkSettings } from '../config/settings_rules.js';
 
 const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
 

@@ -9,7 +9,7 @@ import {
   checkReleaseSettings,
   checkSettings,
   settingsFromEnvironment,
-} from '../app/settings_rules';
+} from '../config/settings_rules';
 import easJson from '../eas.json';
 
 describe('checkSettings', () => {

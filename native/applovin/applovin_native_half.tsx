@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AdSdkSettings } from '../../app/settings_rules.js';
+import type { AdSdkSettings } from '../../config/settings_rules.js';
 import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';

@@ -1,3 +1,4 @@
+import { LOOPBACK_HOSTS } from '../../config/settings_rules.js';
 import type { WebViewSettings } from './web_view_types';
 
 /**
@@ -12,8 +13,6 @@ export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
 /** What to do with a new window the page asks for. */
 export type WindowDecision = 'openInBrowser' | 'refuse';
 
-/** The hosts that plain HTTP may reach when the loopback exception is on. */
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 type Address = {
   /** Lower case, with its colon. */

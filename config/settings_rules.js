@@ -75,6 +75,10 @@ class SettingsError extends Error {
 }
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
+/**
+ * This machine's loopback hosts, on which plain HTTP is allowed for local tests.
+ * @type {ReadonlySet<string>}
+ */
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 // Whatever stands before the last "@" (after the scheme and its slashes, if it has both) may be a
@@ -274,6 +278,7 @@ function checkReleaseSettings(settings, options = {}) {
 }
 
 module.exports = {
+  LOOPBACK_HOSTS,
   SETTING_VARIABLES,
   DEFAULT_SETTINGS,
   AD_SDK_VARIABLES,
