@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, Profiler, useEffect } from 'react';
 
-import { AppLovinNativeHalf, createAppLovinNativeHalf } from '../native/applovin/applovin_native_half';
+import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
+import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
 import type { CodecValue, Reply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
 import type { HostedViewProps, NativeHalf } from '../native/platform_types';

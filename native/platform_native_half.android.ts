@@ -1,4 +1,4 @@
-import { createAppLovinNativeHalf } from './applovin/applovin_native_half';
+import { createAppLovinNativeHalf } from './applovin/create_applovin_native_half';
 import type { NativeHalf } from './platform_types';
 
 /**

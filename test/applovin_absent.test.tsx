@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { AdBridge } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
-import { createAppLovinNativeHalf } from '../native/applovin/applovin_native_half';
+import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
 import { loadVendorSdk } from '../native/applovin/vendor_sdk';
 import { currentNativeHalf } from '../native/native_half';
 import { startPlatform } from '../native/start_platform';

@@ -4,18 +4,16 @@ import type { AdViewProps } from 'react-native-applovin-max';
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
 import type { AdSdkSettings } from '../config/settings_rules.js';
-import {
-  AppLovinNativeHalf,
-  ReplyCode,
-  createAppLovinNativeHalf,
-  retryDelayMs,
-} from '../native/applovin/applovin_native_half';
 import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../native/ad_bridge_contract';
+import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
+import { ReplyCode } from '../native/applovin/channel_terms';
+import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
+import { retryDelayMs } from '../native/applovin/interstitial';
 import { type CodecValue, successReply } from '../native/codec';
 import { MethodChannel } from '../native/method_channel';
-import type { MethodCall } from '../native/platform_types';
 import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
+import type { MethodCall } from '../native/platform_types';
 import { captureDebugLog, flush } from './harness';
 
 // The vendor SDK at its public API. Listeners are kept the way the SDK keeps them: one per event.

@@ -1,4 +1,7 @@
+// How the SDK's callbacks reach the app: as events of the event table, with the SDK's info as
+// their argument.
 import type { CodecValue } from '../codec';
+import { deliverIncomingCall } from '../method_channel';
 
 // SDK info objects nest a few levels (waterfall → network responses → error); deeper is noise.
 const MAX_DEPTH = 6;
@@ -25,4 +28,24 @@ export function toCodecValue(value: unknown, depth = 0): CodecValue {
 /** A failure's text for a reply or an event's detail. */
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Native event names of the event table that this SDK ever reports. */
+export type AdEventName = 'AdLoaded' | 'AdLoadFailed' | 'AdDisplayed' | 'AdHidden' | 'AdClicked' | 'AdFailedToDisplay';
+
+/** Sends an SDK callback's event into the app, with the SDK's info object as its argument. */
+export function sendEvent(channel: string, method: AdEventName, detail: unknown): void {
+  // Nothing is held back for the app: an event it does not handle is simply gone.
+  deliverIncomingCall(channel, method, toCodecValue(detail)).catch(() => undefined);
+}
+
+/** Runs an SDK callback body; whatever it throws stays here, away from the SDK's emitter. */
+export function guarded<T>(body: (info: T) => void): (info: T) => void {
+  return (info) => {
+    try {
+      body(info);
+    } catch {
+      // An adapter bug must not break the SDK's event delivery.
+    }
+  };
 }

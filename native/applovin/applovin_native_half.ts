@@ -1,0 +1,98 @@
+import type { ComponentType } from 'react';
+
+import type { AdSdkSettings } from '../../config/settings_rules.js';
+import { COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
+import type { HostedViewProps, NativeHalf } from '../platform_types';
+import { makeBannerPlatformView } from './banner_view';
+import { ReplyCode, unitIdOf } from './channel_terms';
+import { Interstitial } from './interstitial';
+import { describeFailure } from './sdk_events';
+import type { VendorSdk } from './vendor_sdk';
+
+/** Settings with which the adapter can run at all. */
+export type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
+
+/**
+ * The native half over the vendor's React Native SDK: the interstitial commands, the interstitial
+ * events, and "/Banner" views. It never throws into the channel layer: every failure becomes a
+ * reply error or an event of the table.
+ */
+export class AppLovinNativeHalf implements NativeHalf {
+  readonly PlatformView: ComponentType<HostedViewProps>;
+
+  private readonly interstitial: Interstitial;
+  private initialising: Promise<void> | null = null;
+  private initialised = false;
+
+  constructor(
+    private readonly sdk: VendorSdk,
+    private readonly settings: AdapterSettings,
+  ) {
+    this.interstitial = new Interstitial(sdk.InterstitialAd);
+    this.PlatformView = makeBannerPlatformView(sdk, this);
+  }
+
+  handleCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
+    if (channel !== COMMAND_CHANNEL) return Promise.resolve(notImplementedReply);
+    switch (method) {
+      case 'InitInterAd':
+        return this.answer(() => this.initInterAd(args));
+      case 'ShowInterVideo':
+        return this.answer(() => this.interstitial.show());
+      default:
+        return Promise.resolve(notImplementedReply);
+    }
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised;
+  }
+
+  /**
+   * Initialises the SDK once per process; every caller gets that one outcome. A failure is final:
+   * the SDK's `initialize` marks itself done before it starts, so a second call would resolve at
+   * once with nothing initialised.
+   */
+  ensureInitialised(): Promise<void> {
+    this.initialising ??= this.initialise();
+    return this.initialising;
+  }
+
+  private async answer(command: () => Promise<Reply>): Promise<Reply> {
+    try {
+      return await command();
+    } catch (error) {
+      return errorReply(ReplyCode.sdkError, describeFailure(error));
+    }
+  }
+
+  private async initialise(): Promise<void> {
+    const { AppLovinMAX } = this.sdk;
+    this.interstitial.listen();
+    // Both must be set before initialising: the SDK reads them only then.
+    if (this.settings.testDeviceIds.length > 0) {
+      AppLovinMAX.setTestDeviceAdvertisingIds([...this.settings.testDeviceIds]);
+    }
+    if (this.settings.privacyPolicyAddress !== null) {
+      AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
+      AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+    }
+    await AppLovinMAX.initialize(this.settings.sdkKey);
+    this.initialised = true;
+  }
+
+  private async initInterAd(args: CodecValue): Promise<Reply> {
+    const unitId = unitIdOf(args);
+    if (unitId === null) {
+      return errorReply(ReplyCode.badArguments, 'InitInterAd needs {"UnitId": "<ad unit id>"}');
+    }
+    try {
+      await this.ensureInitialised();
+    } catch (error) {
+      return errorReply(ReplyCode.initFailed, describeFailure(error));
+    }
+    this.interstitial.request(unitId);
+    return successReply();
+  }
+}
