@@ -31,12 +31,17 @@ export type WebViewSettings = {
   readonly zoomEnabled: boolean;
   readonly displayZoomControls: boolean;
   readonly localStorageEnabled: boolean;
-  readonly addressIsLocalFile: boolean;
-  readonly localFileScope: string | null;
+  /** The address is a web address, never a local file, so there is no local file scope either. */
+  readonly addressIsLocalFile: false;
+  readonly localFileScope: null;
   readonly scrollBarsEnabled: boolean;
-  /** Pop-up windows (window.open, target=_blank). */
-  readonly multipleWindows: boolean;
-  readonly applicationCacheEnabled: boolean;
+  /**
+   * A second web view for a window the page asks for (window.open, target=_blank): never. The
+   * request is decided by the navigation policy instead: an HTTPS page opens in the browser.
+   */
+  readonly multipleWindows: false;
+  /** The system web view has no application cache any more. */
+  readonly applicationCacheEnabled: false;
   readonly fileUrlsAllowed: boolean;
   readonly wideViewport: boolean;
   /** Navigations and new windows whose address matches are refused, whatever its flags; null: none. */
@@ -49,9 +54,10 @@ export type WebViewSettings = {
   readonly geolocationEnabled: boolean;
   readonly overviewMode: boolean;
   readonly webContentsDebuggingEnabled: boolean;
-  readonly ignoreSslErrors: boolean;
-  /** Named script channels offered to the page. */
-  readonly scriptChannels: readonly string[];
+  /** The web view library offers no way past an SSL error. */
+  readonly ignoreSslErrors: false;
+  /** Named script channels offered to the page: none, so the page gets no way into the app. */
+  readonly scriptChannels: readonly [];
 };
 
 /** The web view that is open now: what the host shows. */
