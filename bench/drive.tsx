@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../app/main';
 import { webViewStore } from '../native/webview/shared_web_view';
-import { advance, captureDebugLog, flush, paintRegion, pressBack, tap } from '../test/harness';
+import { WALK_TO_ACCEPTANCE_SCREEN, captureDebugLog, elapse, flush, paintRegion, pressBack, tap } from '../test/harness';
 import { DEFAULT_REGION_RECT } from '../test/web_view_stand_in';
 
 // Drives the app in Jest with fake timers on, as a player would, one step at a time.
@@ -24,7 +24,7 @@ export async function startApp(): Promise<void> {
 export async function settle(): Promise<void> {
   await flush();
   for (let elapsed = 0; elapsed < SETTLE_MS; elapsed += FRAME_MS) {
-    await advance(FRAME_MS);
+    await elapse(FRAME_MS);
   }
 }
 
@@ -38,7 +38,7 @@ export async function back(way: 'hardware' | 'report'): Promise<void> {
   await flush();
 }
 
-/** A step of the walk through the app: what the player does, and which screen answers it. */
+/** A step of the walk through the app, with the app let come to rest after it. */
 export type Step = { readonly label: string; readonly screen: string; readonly run: () => Promise<void> };
 
 /**
@@ -48,20 +48,20 @@ export type Step = { readonly label: string; readonly screen: string; readonly r
 export const PLAY_MS = 180_000;
 
 async function play(): Promise<void> {
-  await advance(30_000);
+  await elapse(30_000);
   for (const height of [700, 600, 500]) {
     await paintRegion({ ...DEFAULT_REGION_RECT, height });
-    await advance(100);
+    await elapse(100);
   }
-  await advance(20_000);
+  await elapse(20_000);
   // A relayout at the same place sends nothing.
   await paintRegion({ ...DEFAULT_REGION_RECT, height: 500 });
-  await advance(49_700);
+  await elapse(49_700);
   await paintRegion(DEFAULT_REGION_RECT);
-  await advance(50_000);
+  await elapse(50_000);
   // Back with the game as the only route changes nothing.
   await back('hardware');
-  await advance(PLAY_MS - 150_000);
+  await elapse(PLAY_MS - 150_000);
   await settle();
 }
 
@@ -78,10 +78,7 @@ async function enterGame(label: 'No' | 'I Accept'): Promise<void> {
  */
 export const SEQUENCE: readonly Step[] = [
   { label: 'app start', screen: 'MyHomePage', run: settle },
-  { label: '"Enter"', screen: 'MyHomePage → MyHomePage1', run: () => tap('Enter').then(settle) },
-  { label: 'popup "Close"', screen: 'AdPopup (over MyHomePage1)', run: () => tap('Close').then(settle) },
-  { label: '"Yess"', screen: 'MyHomePage1 → Page1', run: () => tap('Yess').then(settle) },
-  { label: 'popup "Close"', screen: 'AdPopup (over Page1)', run: () => tap('Close').then(settle) },
+  ...WALK_TO_ACCEPTANCE_SCREEN.map(({ label, screen, act }) => ({ label, screen, run: () => act().then(settle) })),
   { label: '"No" (push)', screen: 'Page1 → Home', run: () => enterGame('No') },
   { label: 'back', screen: 'Home → Page1', run: () => back('hardware').then(settle) },
   { label: '"I Accept"', screen: 'Page1 → Home', run: () => enterGame('I Accept') },

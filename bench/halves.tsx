@@ -6,7 +6,7 @@ import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_nat
 import type { CodecValue, Reply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
 import type { HostedViewProps, NativeHalf } from '../native/platform_types';
-import { NativeHalfStandIn, type RecordedCall } from '../native/native_half_stand_in';
+import { NativeHalfStandIn, type RecordedCall } from '../test/native_half_stand_in';
 import { currentStep, nativeViewRendered } from './profiling';
 import { sdk } from './vendor_sdk_mock';
 

@@ -1,4 +1,4 @@
-import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
+import { lockAsync } from 'expo-screen-orientation';
 
 import { settings } from '../app/settings';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
@@ -78,8 +78,8 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
   test('native traffic of the whole sequence and three minutes of play', async () => {
     const half = installBenchHalf(halfName);
     const adapter = halfName === 'SDK adapter';
-    // The orientation module's native half, which jest-expo stands in for with a mock.
-    const lock = jest.mocked(ExpoScreenOrientation.lockAsync);
+    // What the app asked of the orientation module: the test setup stands in for it.
+    const lock = jest.mocked(lockAsync);
     const preferred = jest.spyOn(orientation, 'setPreferredOrientations');
     const webView = {
       open: jest.spyOn(WebViewController.prototype, 'open'),

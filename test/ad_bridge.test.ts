@@ -2,7 +2,7 @@ import { AdBridge, AppLovinAdListener, describeAdEvent } from '../app/ad_bridge/
 import { settings } from '../app/settings';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply, successReply } from '../native/codec';
-import { installNativeHalfStandIn } from '../native/native_half_stand_in';
+import { installNativeHalfStandIn } from './native_half_stand_in';
 import { captureDebugLog } from './harness';
 
 describe('event table', () => {

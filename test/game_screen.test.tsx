@@ -9,7 +9,7 @@ import { decideNavigation } from '../native/webview/navigation_policy';
 import { nativeWebViewProps } from '../native/webview/native_web_view_props';
 import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
-import { type AppUnderTest, advance, nextFrame, paintRegion, pressBack, renderApp, tap } from './harness';
+import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
 import { DEFAULT_REGION_RECT } from './web_view_stand_in';
 
 jest.useFakeTimers();
@@ -17,12 +17,7 @@ jest.useFakeTimers();
 /** From start to the acceptance screen, then into the game by "No" (pushed) or "I Accept". */
 async function enterGame(way: 'No' | 'I Accept'): Promise<AppUnderTest> {
   const app = await renderApp();
-  await tap('Enter');
-  await nextFrame();
-  await tap('Close');
-  await tap('Yess');
-  await nextFrame();
-  await tap('Close');
+  await walkTo('Page1');
   await tap(way);
   expect(app.stack()).toEqual(way === 'No' ? ['Page1', 'Home'] : ['Home']);
   return app;
@@ -43,11 +38,11 @@ describe('interstitial timer', () => {
   test('asks every 60 seconds, first at 60, and never loads again', async () => {
     const app = await enterGame('I Accept');
     const from = app.commands().length;
-    await advance(59_999);
+    await elapse(59_999);
     expect(showsSince(app, from)).toBe(0);
-    await advance(1);
+    await elapse(1);
     expect(showsSince(app, from)).toBe(1);
-    await advance(120_000);
+    await elapse(120_000);
     expect(app.commands().slice(from)).toEqual(['ShowInterVideo', 'ShowInterVideo', 'ShowInterVideo']);
   });
 
@@ -55,10 +50,10 @@ describe('interstitial timer', () => {
     const app = await enterGame('No');
     await paintRegion();
     const from = app.commands().length;
-    await advance(59_000);
+    await elapse(59_000);
     await pressBack();
     expect(app.stack()).toEqual(['Page1']);
-    await advance(600_000);
+    await elapse(600_000);
     expect(showsSince(app, from)).toBe(0);
   });
 });
@@ -84,13 +79,13 @@ describe('web view placement', () => {
     const webViews = spyOnWebViews();
     await paintRegion({ left: 0, top: 0, width: 390, height: 794 });
     await paintRegion({ left: 0, top: 0, width: 390, height: 700 });
-    await advance(100);
+    await elapse(100);
     await paintRegion({ left: 0, top: 0, width: 390, height: 600 });
-    await advance(100);
+    await elapse(100);
     await paintRegion({ left: 0, top: 10, width: 390, height: 500 });
-    await advance(249);
+    await elapse(249);
     expect(webViews.move).not.toHaveBeenCalled();
-    await advance(1);
+    await elapse(1);
     expect(webViews.open).toHaveBeenCalledTimes(1);
     expect(webViews.move.mock.calls).toEqual([[{ left: 0, top: 10, width: 390, height: 500 }]]);
     expect(webViewStore.snapshot()?.rect).toEqual({ left: 0, top: 10, width: 390, height: 500 });
@@ -102,7 +97,7 @@ describe('web view placement', () => {
     const webViews = spyOnWebViews();
     await paintRegion();
     app.rerender(<MyApp />);
-    await advance(1_000);
+    await elapse(1_000);
     expect([webViews.open, webViews.move, webViews.close].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
@@ -121,7 +116,7 @@ describe('back action', () => {
     for (let i = 0; i < 5; i++) await pressBack();
     expect(app.stack()).toEqual(['Home']);
     expect(screen.getByTestId('native-web-view')).toBeTruthy();
-    await advance(60_000);
+    await elapse(60_000);
     expect(showsSince(app, from)).toBe(1);
   });
 
@@ -158,7 +153,7 @@ describe('back action', () => {
     const webViews = spyOnWebViews();
     await paintRegion({ ...DEFAULT_REGION_RECT, height: 500 });
     await pressBack();
-    await advance(1_000);
+    await elapse(1_000);
     expect(app.stack()).toEqual(['Page1']);
     expect(webViews.move).not.toHaveBeenCalled();
   });
@@ -188,7 +183,7 @@ describe('back action', () => {
     await paintRegion();
     await pressBack();
     // Let one-shot timers of the transitions run out; what stays pending is not the game's.
-    await advance(300_000);
+    await elapse(300_000);
     const timersAtRest = jest.getTimerCount();
     for (let round = 0; round < 20; round++) {
       await tap('No');
@@ -198,7 +193,7 @@ describe('back action', () => {
     }
     expect(app.stack()).toEqual(['Page1']);
     const from = app.commands().length;
-    await advance(300_000);
+    await elapse(300_000);
     expect(jest.getTimerCount()).toBe(timersAtRest);
     expect(showsSince(app, from)).toBe(0);
     expect(sharedWebViewController()).toBeNull();

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { MyApp } from '../app/main';
 import { routeStack } from '../app/routes';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
-import { type NativeHalfStandIn, installNativeHalfStandIn } from '../native/native_half_stand_in';
+import { type NativeHalfStandIn, installNativeHalfStandIn } from './native_half_stand_in';
 import type { WebViewRect } from '../native/webview/web_view_types';
 import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';
 
@@ -25,7 +25,7 @@ export async function flush(): Promise<void> {
 }
 
 /** Moves the fake clock on, then lets the promise callbacks that it released run. */
-export async function advance(ms: number): Promise<void> {
+export async function elapse(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
@@ -53,6 +53,32 @@ export async function nextFrame(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
+}
+
+/** A step of the player's walk through the app: what they do, and which screen answers it. */
+export type WalkStep = { readonly label: string; readonly screen: string; readonly act: () => Promise<void> };
+
+/**
+ * From the welcome screen to the acceptance screen: "Enter", the teaser's popup closed by its
+ * close button, "Yess", and the acceptance screen's popup closed the same way.
+ */
+export const WALK_TO_ACCEPTANCE_SCREEN: readonly WalkStep[] = [
+  { label: '"Enter"', screen: 'MyHomePage → MyHomePage1', act: () => tap('Enter') },
+  { label: 'popup "Close"', screen: 'AdPopup (over MyHomePage1)', act: () => tap('Close') },
+  { label: '"Yess"', screen: 'MyHomePage1 → Page1', act: () => tap('Yess') },
+  { label: 'popup "Close"', screen: 'AdPopup (over Page1)', act: () => tap('Close') },
+];
+
+/**
+ * Walks from the welcome screen to the teaser screen (its popup open) or on to the acceptance
+ * screen (its popup closed), letting each step `settle`: at least one frame, for the popups.
+ */
+export async function walkTo(target: 'MyHomePage1' | 'Page1', settle: () => Promise<void> = nextFrame): Promise<void> {
+  const steps = target === 'MyHomePage1' ? WALK_TO_ACCEPTANCE_SCREEN.slice(0, 1) : WALK_TO_ACCEPTANCE_SCREEN;
+  for (const step of steps) {
+    await step.act();
+    await settle();
+  }
 }
 
 export type AppUnderTest = ReturnType<typeof render> & {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { OrientationLock } from 'expo-screen-orientation';
-import ExpoScreenOrientation from 'expo-screen-orientation/build/ExpoScreenOrientation';
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 import { StyleSheet } from 'react-native';
 
 import { BUTTON_GREEN, BUTTON_RED, GREEN, WHITE } from '../app/colors';
@@ -8,24 +7,18 @@ import { MyApp } from '../app/main';
 import { settings } from '../app/settings';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
-import { installNativeHalfStandIn } from '../native/native_half_stand_in';
+import { installNativeHalfStandIn } from './native_half_stand_in';
 import * as orientation from '../native/orientation';
-import { type AppUnderTest, flush, nextFrame, pressBack, renderApp, tap } from './harness';
+import { type AppUnderTest, flush, nextFrame, pressBack, renderApp, tap, walkTo } from './harness';
 
 jest.useFakeTimers();
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 /** Walks from the welcome screen to the screen named, closing the popups on the way. */
-async function walkTo(app: AppUnderTest, target: 'MyHomePage1' | 'Page1'): Promise<void> {
-  await tap('Enter');
-  await nextFrame();
-  if (target === 'MyHomePage1') return;
-  await tap('Close');
-  await tap('Yess');
-  await nextFrame();
-  await tap('Close');
-  expect(app.stack()).toEqual(['Page1']);
+async function walkToScreen(app: AppUnderTest, target: 'MyHomePage1' | 'Page1'): Promise<void> {
+  await walkTo(target);
+  expect(app.stack()).toEqual(target === 'Page1' ? ['Page1'] : ['MyHomePage1', 'AdPopup']);
 }
 
 describe('welcome screen', () => {
@@ -35,7 +28,7 @@ describe('welcome screen', () => {
     await nextFrame();
     expect(preferred.mock.calls).toEqual([[['portraitUp', 'portraitDown']]]);
     // What reaches the system: the lock that allows both portrait orientations and no landscape.
-    expect(ExpoScreenOrientation.lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT);
+    expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT);
     expect(app.standIn.callsOn(COMMAND_CHANNEL)).toEqual([
       { channel: COMMAND_CHANNEL, method: 'InitInterAd', args: { UnitId: settings.interstitialUnit } },
     ]);
@@ -114,7 +107,7 @@ describe('teaser screen', () => {
 
   test.each(['No', 'Yess'])('"%s" asks for an interstitial and leaves a new acceptance screen as the only route', async (label) => {
     const app = await renderApp();
-    await walkTo(app, 'MyHomePage1');
+    await walkToScreen(app, 'MyHomePage1');
     await tap('Close');
     const before = app.commands().length;
     await tap(label);
@@ -130,7 +123,7 @@ describe('ad popup', () => {
     ['the back action', () => pressBack(), []],
   ])('closes by %s; only the close button asks for an interstitial', async (_way, close, requests) => {
     const app = await renderApp();
-    await walkTo(app, 'MyHomePage1');
+    await walkToScreen(app, 'MyHomePage1');
     const before = app.commands().length;
     await close();
     expect(app.stack()).toEqual(['MyHomePage1']);
@@ -139,7 +132,7 @@ describe('ad popup', () => {
 
   test('holds a rectangle banner and covers the screen: its buttons cannot be reached', async () => {
     const app = await renderApp();
-    await walkTo(app, 'MyHomePage1');
+    await walkToScreen(app, 'MyHomePage1');
     expect(app.standIn.liveViews().map((view) => view.creationParams)).toContainEqual({
       Size: 'MREC',
       UnitId: settings.rectangleUnit,
@@ -153,7 +146,7 @@ describe('ad popup', () => {
 
   test('two quick taps on close send two requests and close only the popup', async () => {
     const app = await renderApp();
-    await walkTo(app, 'MyHomePage1');
+    await walkToScreen(app, 'MyHomePage1');
     const close = screen.getByRole('button', { name: 'Close' });
     const before = app.commands().length;
     // The second tap's pop finds its dialog gone; the navigator says so in development.
@@ -175,7 +168,7 @@ describe('acceptance screen', () => {
   test('starts in portrait, up first, and opens the popup after its first frame', async () => {
     const preferred = jest.spyOn(orientation, 'setPreferredOrientations');
     const app = await renderApp();
-    await walkTo(app, 'Page1');
+    await walkToScreen(app, 'Page1');
     expect(preferred.mock.calls.at(-1)).toEqual([['portraitUp', 'portraitDown']]);
     expect(screen.getByRole('button', { name: 'No' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'I Accept' })).toBeTruthy();
@@ -183,7 +176,7 @@ describe('acceptance screen', () => {
 
   test('"I Accept" asks for an interstitial and leaves the game screen as the only route', async () => {
     const app = await renderApp();
-    await walkTo(app, 'Page1');
+    await walkToScreen(app, 'Page1');
     const before = app.commands().length;
     await tap('I Accept');
     expect(app.stack()).toEqual(['Home']);
@@ -193,7 +186,7 @@ describe('acceptance screen', () => {
   test('"No" pushes the game over it without a request; back returns to the same screen', async () => {
     const preferred = jest.spyOn(orientation, 'setPreferredOrientations');
     const app = await renderApp();
-    await walkTo(app, 'Page1');
+    await walkToScreen(app, 'Page1');
     const before = app.commands().length;
     const startsBefore = preferred.mock.calls.length;
 
@@ -225,7 +218,7 @@ describe('with the ad side failing', () => {
       standIn.answerWith(() => errorReply('INTERNAL', 'sdk not ready'));
     }
     const app = await renderApp(standIn);
-    await walkTo(app, 'Page1');
+    await walkToScreen(app, 'Page1');
     await tap('I Accept');
     expect(app.stack()).toEqual(['Home']);
     // welcome, teaser, acceptance, game: one load each; Enter, Close, Yess, Close, I Accept: one show each.
@@ -235,7 +228,7 @@ describe('with the ad side failing', () => {
 
   test('unknown interstitial events fail quietly and change nothing', async () => {
     const app = await renderApp();
-    await walkTo(app, 'MyHomePage1');
+    await walkToScreen(app, 'MyHomePage1');
     const reply = await app.standIn.sendEvent(COMMAND_CHANNEL, 'adLoaded');
     expect(reply).toMatchObject({ kind: 'error' });
     await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');

@@ -22,6 +22,13 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// The orientation module's native half is absent in Jest: the lock the app asks the system for
+// is recorded here, and granted.
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
 // Where a view is painted is the native layout's answer; tests set it.
 jest.mock('../native/webview/measure_in_window', () => ({
   measureInWindow: (_view: unknown, done: (rect: unknown) => void) =>
