@@ -7,7 +7,7 @@ import { RectangleBanner } from './screen_banners';
 import { requestInterstitial, useAfterFirstFrame } from './screen_pieces';
 
 /** Opens the ad popup over the screen whose navigation is given. */
-export function openAdPopup(navigation: AppNavigation): void {
+function openAdPopup(navigation: AppNavigation): void {
   navigation.push('AdPopup');
 }
 

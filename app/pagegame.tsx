@@ -7,7 +7,7 @@ import { loopbackGamePageAllowed, settings } from './settings';
 import { WebViewFrame } from './web_view_frame/frame';
 
 /** Interval of the game screen's interstitial requests. */
-export const INTERSTITIAL_INTERVAL_MS = 60_000;
+const INTERSTITIAL_INTERVAL_MS = 60_000;
 
 /**
  * The game page's web view. The page is outside content with ads in it, so it gets no channel

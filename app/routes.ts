@@ -10,7 +10,7 @@ export type RootStackParamList = {
   AdPopup: undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+type RouteName = keyof RootStackParamList;
 
 /** The four screens of the fixed sequence. */
 export type ScreenName = Exclude<RouteName, 'AdPopup'>;

@@ -6,7 +6,7 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown';
 const { OrientationLock } = ScreenOrientation;
 
 /** The lock that allows exactly this set (on Android `PORTRAIT` is the sensor-portrait mode). */
-export function orientationLockFor(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+function orientationLockFor(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
   const allowed = new Set(orientations);
   if (allowed.size === 2) return OrientationLock.PORTRAIT;
   if (allowed.has('portraitDown')) return OrientationLock.PORTRAIT_DOWN;

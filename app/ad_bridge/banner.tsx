@@ -36,7 +36,7 @@ export function bannerPx(size: BannerAdSize): BannerPx {
   return SIZE_PX[size];
 }
 
-export type BannerMaxViewProps = {
+type BannerMaxViewProps = {
   /** Receives the banner events: those of every banner, while this one's native view is the latest. */
   callback: AdEventCallback;
   size: BannerAdSize;

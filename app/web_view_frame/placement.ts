@@ -2,7 +2,7 @@ import type { WebViewController } from '../../native/webview/web_view_controller
 import { type WebViewRect, type WebViewSettings, sameRect } from '../../native/webview/web_view_types';
 
 /** How long the region's rectangle must stay put before the web view is moved to it. */
-export const SETTLING_DELAY_MS = 250;
+const SETTLING_DELAY_MS = 250;
 
 /**
  * Opens the web view at the first rectangle reported, and after that moves it once a run of

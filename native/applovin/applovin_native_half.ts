@@ -11,7 +11,7 @@ import { describeFailure } from './sdk_events';
 import type { VendorSdk } from './vendor_sdk';
 
 /** Settings with which the adapter can run at all. */
-export type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
+type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
 
 /**
  * The native half over the vendor's React Native SDK: the interstitial commands, the interstitial

@@ -13,7 +13,7 @@ import type { VendorSdk } from './vendor_sdk';
  * banner format is the 728×90 leaderboard on tablets and 320×50 on phones. Unknown sizes get the
  * banner format.
  */
-export function vendorFormatName(size: CodecValue): 'BANNER' | 'MREC' {
+function vendorFormatName(size: CodecValue): 'BANNER' | 'MREC' {
   return size === 'MREC' ? 'MREC' : 'BANNER';
 }
 

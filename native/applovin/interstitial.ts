@@ -8,7 +8,7 @@ import type { VendorSdk } from './vendor_sdk';
  * What the interstitial of the remembered unit is doing: nothing before its first load (`idle`),
  * loading, waiting to load again after a failure, ready to show, or showing.
  */
-export type InterstitialState = 'idle' | 'loading' | 'waitingToRetry' | 'ready' | 'showing';
+type InterstitialState = 'idle' | 'loading' | 'waitingToRetry' | 'ready' | 'showing';
 
 // The vendor's advice for interstitials: back off 2, 4, 8 … seconds, never more than 64.
 const LONGEST_RETRY_EXPONENT = 6;

@@ -10,7 +10,7 @@ const MAX_DEPTH = 6;
  * An SDK callback's info object as a channel value: absent fields and functions dropped, anything
  * the encoding cannot carry turned into null.
  */
-export function toCodecValue(value: unknown, depth = 0): CodecValue {
+function toCodecValue(value: unknown, depth = 0): CodecValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (value instanceof Uint8Array) return value;

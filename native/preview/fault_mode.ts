@@ -10,7 +10,7 @@ export type PreviewFault = 'none' | 'error' | 'unknown' | 'silent';
 const FAULTS: readonly PreviewFault[] = ['none', 'error', 'unknown', 'silent'];
 
 /** The URL query parameter that picks the fault, e.g. `?adFault=silent`. */
-export const FAULT_PARAMETER = 'adFault';
+const FAULT_PARAMETER = 'adFault';
 
 /** The fault named in a query string; anything else (or nothing) is `none`. */
 export function faultFromQuery(search: string): PreviewFault {

@@ -8,10 +8,10 @@ import { showInterstitialOverlay } from './interstitial_overlay';
 
 
 /** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
-export const INTERSTITIAL_LOAD_MS = 1000;
-export const BANNER_LOAD_MS = 500;
+const INTERSTITIAL_LOAD_MS = 1000;
+const BANNER_LOAD_MS = 500;
 
-export type PreviewOptions = {
+type PreviewOptions = {
   fault: PreviewFault;
   /** Draws the interstitial placeholder; calls `onClose` when it is closed. */
   showInterstitial: (unitId: string, onClose: () => void) => void;
@@ -26,7 +26,7 @@ function unitOf(args: CodecValue): string {
  * The browser preview's native half: plays a well-behaved AppLovin MAX SDK (or a broken one, as
  * `fault` says) so that the app's ad flow can be watched without a phone.
  */
-export function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOptions): NativeHalf {
+function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOptions): NativeHalf {
   // An unknown name makes the app's handlers fail, which is the point of that fault.
   const eventName = (name: string) => (fault === 'unknown' ? `Unknown${name}` : name);
   const send = (channel: string, name: string) => {

@@ -5,7 +5,7 @@ import type { WebViewSettings } from './web_view_types';
  * Schemes handed to the system as an implicit VIEW intent (the Play Store, mail, phone, text).
  * Never `intent:`, which can name an explicit component of another app.
  */
-export const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
+const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
 
 /** What to do with a navigation the page starts. */
 export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
@@ -91,7 +91,7 @@ export function decideNewWindow(url: string, settings: WebViewSettings): WindowD
 }
 
 /** How long after the player's touch a link may still leave the app. */
-export const TOUCH_WINDOW_MS = 1_000;
+const TOUCH_WINDOW_MS = 1_000;
 
 /**
  * The player's touches on the web view. A link may leave the app only within `TOUCH_WINDOW_MS`
