@@ -6,7 +6,7 @@ import {
   adSdkSettingsFromEnvironment,
   checkReleaseSettings,
   settingsFromEnvironment,
-} from './config/settings_rules.js';
+} from './config/build_environment.js';
 
 /**
  * The app's images, all made from assets/icon.svg by scripts/make_images.mjs: the launcher icon,

@@ -1,6 +1,7 @@
 // @ts-check
 // Build-time settings and their rules, in plain CommonJS so that the Expo config (plain Node)
-// checks the same rules when the app is built as the app does when it starts.
+// checks the same rules when the app is built as the app does when it starts. How a build reads
+// them from its environment is in build_environment.js.
 
 /**
  * @typedef {object} AppSettings
@@ -180,21 +181,6 @@ function checkSettings(input, options = {}) {
   };
 }
 
-/**
- * Reads the settings from build-time environment variables.
- * @param {Readonly<Record<string, string | undefined>>} env
- * @param {SettingsOptions} [options]
- * @returns {AppSettings}
- */
-function settingsFromEnvironment(env, options = {}) {
-  /** @type {SettingsInput} */
-  const input = {};
-  for (const name of /** @type {SettingName[]} */ (Object.keys(SETTING_VARIABLES))) {
-    input[name] = env[SETTING_VARIABLES[name]];
-  }
-  return checkSettings(input, options);
-}
-
 // Letters, digits, "-" and "_"; real keys are about 86 long. The rule never echoes the value.
 const SDK_KEY = /^[A-Za-z0-9_-]{40,128}$/;
 const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -237,46 +223,6 @@ function checkAdSdkSettings(input) {
   return { sdkKey, privacyPolicyAddress, testDeviceIds };
 }
 
-/**
- * Reads the ad SDK's settings from build-time environment variables.
- * @param {Readonly<Record<string, string | undefined>>} env
- * @returns {AdSdkSettings}
- */
-function adSdkSettingsFromEnvironment(env) {
-  return checkAdSdkSettings({
-    sdkKey: env[AD_SDK_VARIABLES.sdkKey],
-    privacyPolicyAddress: env[AD_SDK_VARIABLES.privacyPolicyAddress],
-    testDeviceIds: env[AD_SDK_VARIABLES.testDeviceIds],
-  });
-}
-
-/** Set to "1" by release builds (the production profile of eas.json). */
-const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
-
-/**
- * Refuses, in a release build, the settings that still hold their placeholder: the ad units and
- * the game page address must be the publisher's own, and the game page cannot be on this machine.
- * @param {AppSettings} settings Settings that `checkSettings` has passed.
- * @param {SettingsOptions} [options] The options they were checked with.
- */
-function checkReleaseSettings(settings, options = {}) {
-  for (const name of /** @type {SettingName[]} */ (Object.keys(DEFAULT_SETTINGS))) {
-    if (settings[name] === DEFAULT_SETTINGS[name]) {
-      throw new SettingsError(
-        name,
-        `a release build (${RELEASE_BUILD_VARIABLE}=1) needs the publisher's own value, not the placeholder "${settings[name]}"`,
-      );
-    }
-  }
-  if (options.allowLoopbackGamePage === true) {
-    throw new SettingsError(
-      'gamePageAddress',
-      `a release build (${RELEASE_BUILD_VARIABLE}=1) cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
-    );
-  }
-  return settings;
-}
-
 module.exports = {
   LOOPBACK_HOSTS,
   SETTING_VARIABLES,
@@ -284,9 +230,5 @@ module.exports = {
   AD_SDK_VARIABLES,
   SettingsError,
   checkSettings,
-  settingsFromEnvironment,
   checkAdSdkSettings,
-  adSdkSettingsFromEnvironment,
-  RELEASE_BUILD_VARIABLE,
-  checkReleaseSettings,
 };

@@ -1,4 +1,5 @@
-import { SettingsError, adSdkSettingsFromEnvironment, checkAdSdkSettings } from '../config/settings_rules.js';
+import { adSdkSettingsFromEnvironment } from '../config/build_environment.js';
+import { SettingsError, checkAdSdkSettings } from '../config/settings_rules.js';
 
 const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
 

@@ -1,14 +1,13 @@
 import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
+import { checkReleaseSettings, settingsFromEnvironment } from '../config/build_environment';
 import {
   AD_SDK_VARIABLES,
   DEFAULT_SETTINGS,
   SETTING_VARIABLES,
   SettingsError,
-  checkReleaseSettings,
   checkSettings,
-  settingsFromEnvironment,
 } from '../config/settings_rules';
 import easJson from '../eas.json';
 
