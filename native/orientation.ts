@@ -1,12 +1,11 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+// Named imports: a tree-shaking build keeps only these two of the module.
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 
 /** The orientations this app ever allows. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown';
 
-const { OrientationLock } = ScreenOrientation;
-
 /** The lock that allows exactly this set (on Android `PORTRAIT` is the sensor-portrait mode). */
-function orientationLockFor(orientations: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+function orientationLockFor(orientations: readonly DeviceOrientation[]): OrientationLock {
   const allowed = new Set(orientations);
   if (allowed.size === 2) return OrientationLock.PORTRAIT;
   if (allowed.has('portraitDown')) return OrientationLock.PORTRAIT_DOWN;
@@ -19,5 +18,5 @@ function orientationLockFor(orientations: readonly DeviceOrientation[]): ScreenO
  * The outcome is not looked at: a platform that cannot lock (a desktop browser) keeps its own.
  */
 export function setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
-  ScreenOrientation.lockAsync(orientationLockFor(orientations)).catch(() => undefined);
+  lockAsync(orientationLockFor(orientations)).catch(() => undefined);
 }

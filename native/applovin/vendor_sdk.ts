@@ -13,12 +13,13 @@ export type { AdDisplayFailedInfo, AdInfo, AdLoadFailedInfo, AdViewProps } from 
  */
 export function loadVendorSdk(): VendorSdk | null {
   try {
-    // The package's one entry point: its index, which also loads the ad formats the adapter never
-    // uses (rewarded, app-open, native ads, the banner and MREC overlays). Its other files are
-    // internal and change between releases; one that no longer exported what the adapter takes
-    // would make this return null and quietly turn the ads off.
+    // The package's one entry point is its index, which also loads the ad formats the adapter never
+    // uses (rewarded, app-open, native ads, the banner and MREC overlays); its other files are
+    // internal and change between releases. The adapter's four names come through a re-export of
+    // that index (vendor_sdk_exports.ts), so that a tree-shaking build drops the rest; a plain
+    // build keeps them all.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when wanted, and guarded
-    const sdk = require('react-native-applovin-max') as Partial<VendorSdk> | null | undefined;
+    const sdk = require('./vendor_sdk_exports') as Partial<VendorSdk> | null | undefined;
     if (
       sdk?.AppLovinMAX === undefined ||
       sdk.InterstitialAd === undefined ||
