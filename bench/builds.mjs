@@ -1,8 +1,11 @@
 // Exports the app and its two references (the blank app and the minimal app) for Android (Hermes
-// bytecode) and the browser, and reads what went into each bundle.
+// bytecode) and the browser, as the app ships them and with Expo's tree shaking, and reads what
+// went into each bundle.
+import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { ROOT, expoExport } from '../e2e/build.mjs';
 
@@ -14,6 +17,25 @@ const ENTRIES = {
 };
 
 export const BUILDS = Object.keys(ENTRIES);
+
+/**
+ * How each build is bundled: as the app ships (Expo's defaults), and with Expo's tree shaking,
+ * which SDK 56 offers only as an experiment (the two variables, production bundles only) and the
+ * app does not ship.
+ */
+export const FLAVOURS = {
+  shipped: { label: 'as shipped', env: {} },
+  shaken: {
+    label: 'tree-shaken',
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  },
+};
+
+/** The key of one export in the map that `exportBuilds` returns. */
+export const exportKey = (build, platform, flavour) => `${build}-${platform}-${flavour}`;
+
+// Exports at a time: each is mostly one process's work, and the machine has other jobs too.
+const EXPORT_JOBS = Math.max(1, Number(process.env.BENCH_EXPORT_JOBS ?? 3));
 
 // Expo takes the entry from package.json's "main" alone, so each reference app is a project of its
 // own: the same package.json (dependencies) and the same app, Babel and Metro config, with another
@@ -93,7 +115,7 @@ export async function bundleBytes(outDir, platform) {
 
 /** The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx"). */
 export async function bundleSources(outDir, platform) {
-  const maps = await bundleFiles(outDir, platform, '.map');
+  const maps = await bundleFiles(outDir, platform, '.js.map');
   const sources = new Set();
   for (const file of maps) {
     for (const source of JSON.parse(await readFile(file, 'utf8')).sources) sources.add(source);
@@ -101,13 +123,78 @@ export async function bundleSources(outDir, platform) {
   return [...sources];
 }
 
+/** The JS of an Android export, before it became bytecode: what the Hermes start-up part runs. */
+export async function androidScript(outDir) {
+  const [file] = await bundleFiles(outDir, 'android', '.js');
+  return file;
+}
+
+/** Runs a command; rejects with its output when it fails. */
+function run(command, args, options = {}) {
+  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+// The hermesc that `expo export` runs: the one of the hermes-compiler package that react-native
+// depends on (@expo/metro-config's serializer/exportHermes.js).
+function exportsHermesc() {
+  const fromReactNative = createRequire(createRequire(join(ROOT, 'package.json')).resolve('react-native/package.json'));
+  const root = dirname(fromReactNative.resolve('hermes-compiler/package.json'));
+  const platform = { darwin: 'osx-bin/hermesc', linux: 'linux64-bin/hermesc', win32: 'win64-bin/hermesc.exe' };
+  return join(root, 'hermesc', platform[process.platform]);
+}
+
 /**
- * Exports every build for `platforms` into `outRoot`/<build>-<platform>, one after another;
- * returns their directories.
+ * Compiles an Android export's JS to Hermes bytecode as `expo export` does when it makes the
+ * bytecode itself: the serializer (@expo/metro-config's serializer/serializeChunks.js) points the
+ * map comment at the .hbc.map and runs hermesc with -O -output-source-map; the bytecode lies
+ * beside the JS.
+ */
+async function compileBytecode(outDir) {
+  for (const js of await bundleFiles(outDir, 'android', '.js')) {
+    const code = (await readFile(js, 'utf8')).replace(
+      /^\/\/# sourceMappingURL=(.*)\.js\.map$/m,
+      (_, name) => `//# sourceMappingURL=${name}.hbc.map`,
+    );
+    // Named as the export names it, in a folder of its own.
+    const work = join(outDir, 'hermesc');
+    await mkdir(work, { recursive: true });
+    const input = join(work, 'index.js');
+    await writeFile(input, code);
+    await run(exportsHermesc(), ['-emit-binary', '-out', js.replace(/\.js$/, '.hbc'), input, '-O', '-output-source-map']);
+    await rm(work, { recursive: true });
+  }
+}
+
+/** Runs `tasks` (functions returning promises), at most `limit` at a time. */
+async function inParallel(tasks, limit) {
+  const queue = [...tasks];
+  const workers = Array.from({ length: limit }, async () => {
+    while (queue.length > 0) await queue.shift()();
+  });
+  await Promise.all(workers);
+}
+
+/**
+ * Exports every build for `platforms` in each flavour into `outRoot`/<build>-<platform>-<flavour>,
+ * a few at a time; returns their directories by `exportKey`.
  *
  * With source maps, as a release build compiles its bundle: the Android Gradle plugin runs hermesc
  * with -O -output-source-map, which leaves the debug info out of the bytecode and writes it to the
  * map. The maps also tell which modules each bundle holds.
+ *
+ * Android exports are made as JS (--no-bytecode --no-minify: when the export compiles to bytecode
+ * it does not minify either, @expo/metro-config's transform-worker/resolveOptions.js), and then
+ * compiled here with the export's hermesc and flags: the same bytecode, byte for byte in size, and
+ * the JS that it came from for the Hermes start-up part.
  */
 export async function exportBuilds(outRoot, platforms) {
   const projects = {};
@@ -115,18 +202,28 @@ export async function exportBuilds(outRoot, platforms) {
     projects[name] = entry === null ? ROOT : await makeProject(name, entry);
   }
   const dirs = {};
-  for (const platform of platforms) {
-    for (const [name, dir] of Object.entries(projects)) {
-      const outDir = join(outRoot, `${name}-${platform}`);
-      await expoExport({
-        projectDir: dir,
-        platform,
-        outDir,
-        cacheDir: join(outRoot, 'cache'),
-        args: ['--source-maps', 'external'],
-      });
-      dirs[`${name}-${platform}`] = outDir;
+  const tasks = [];
+  for (const [flavour, { env }] of Object.entries(FLAVOURS)) {
+    for (const platform of platforms) {
+      for (const [name, dir] of Object.entries(projects)) {
+        const key = exportKey(name, platform, flavour);
+        const outDir = join(outRoot, key);
+        const asScript = platform === 'android' ? ['--no-bytecode', '--no-minify'] : [];
+        tasks.push(async () => {
+          await expoExport({
+            projectDir: dir,
+            platform,
+            outDir,
+            cacheDir: join(outRoot, 'cache', key),
+            env,
+            args: ['--source-maps', 'external', ...asScript],
+          });
+          if (platform === 'android') await compileBytecode(outDir);
+          dirs[key] = outDir;
+        });
+      }
     }
   }
+  await inParallel(tasks, EXPORT_JOBS);
   return dirs;
 }

@@ -49,6 +49,12 @@ export function spread(values) {
   };
 }
 
+/** The spread of `a[i] / b[i]`: runs taken in turn, compared round by round. */
+export function pairedRatios(a, b) {
+  if (a.length !== b.length) throw new Error(`paired runs of unequal counts: ${a.length} and ${b.length}`);
+  return spread(a.map((value, index) => value / b[index]));
+}
+
 /**
  * Loads each target `loads` times, interleaved, each in a fresh browser context (nothing cached),
  * after one discarded warm-up load each; returns the spread of each target's times in

@@ -19,9 +19,9 @@ export function loadVendorSdk(): VendorSdk | null {
     // that index (vendor_sdk_exports.ts), so that a tree-shaking build drops the rest; a plain
     // build keeps them all.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when wanted, and guarded
-    const sdk = require('./vendor_sdk_exports') as Partial<VendorSdk> | null | undefined;
+    const { vendorSdk: sdk } = require('./vendor_sdk_exports') as { vendorSdk: Partial<VendorSdk> };
     if (
-      sdk?.AppLovinMAX === undefined ||
+      sdk.AppLovinMAX === undefined ||
       sdk.InterstitialAd === undefined ||
       sdk.AdView === undefined ||
       sdk.AdFormat === undefined
