@@ -28,15 +28,15 @@ const BUNDLE_LIMITS = {
   android: { shipped: 1.076, shaken: 1.065 },
   web: { shipped: 1.05, shaken: 1.05 },
 };
-// Start-up over the blank app's. On Hermes the build that ships renders its first screen with
-// components that the blank app's screen does not load (see bench/README.md): it may be no slower
-// than it was when this was set (1.43× to 1.49×).
+// Start-up over the blank app's, read by the rule of `startUpFigure`. On Hermes the first screen of
+// the build that ships takes longer to render than the blank one (see bench/README.md): it may get
+// no slower than it was when this was set (lower quartiles 1.18× to 1.27×, medians 1.36× to 1.49×).
 const START_UP_LIMITS = {
-  hermes: { shipped: 1.6, shaken: 1.15 },
+  hermes: { shipped: 1.4, shaken: 1.15 },
   chromium: { shipped: 1.15, shaken: 1.15 },
 };
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 25));
-const HERMES_RUNS = Math.max(21, Number(process.env.BENCH_HERMES_RUNS ?? 31));
+const HERMES_RUNS = Math.max(21, Number(process.env.BENCH_HERMES_RUNS ?? 41));
 // The text each build's first screen shows (the app's welcome screen, bench/blank/blank_app.tsx,
 // bench/minimal/index.tsx).
 const MARKERS = { app: 'Enter', blank: 'Blank', minimal: 'Minimal' };
@@ -133,20 +133,19 @@ const ratioSpread = (r) => `${r.median.toFixed(3)}× [${r.q1.toFixed(3)} … ${r
 
 /**
  * A start-up figure of the app against the blank app, from runs taken in turn: the ratio is that of
- * each round's pair, so that what slows a whole round cancels. `rule` is 'median' (the median ratio
- * must meet the target) or 'spread' (a miss only when even the lower quartile is beyond it).
+ * each round's pair, so that what slows a whole round cancels. It misses only when the whole spread
+ * of those ratios lies beyond the target: when even their lower quartile does.
  */
-function startUpFigure({ name, times, limit, rule }) {
+function startUpFigure({ name, times, limit }) {
   const { app, blank, minimal } = times;
   const overBlank = pairedRatios(app.list, blank.list);
   const overMinimal = pairedRatios(app.list, minimal.list);
-  const judged = rule === 'median' ? overBlank.median : overBlank.q1;
   return {
     name,
     measured: `${withSpread(app)}; ${ratioSpread(overBlank)}`,
     reference: `${withSpread(blank)} blank app; ${withSpread(minimal)} minimal app (${ratioSpread(overMinimal)})`,
-    target: `≤ ${limit.toFixed(2)}×${rule === 'median' ? ' (median)' : ' (unless Q1 is beyond)'}`,
-    ok: judged <= limit,
+    target: `≤ ${limit.toFixed(2)}× (a miss when Q1 is beyond)`,
+    ok: overBlank.q1 <= limit,
   };
 }
 
@@ -168,7 +167,6 @@ async function hermesStartUpPart(dirs, workDir) {
         name: `JS start-up on Hermes 0.12, ${label}: bundle start to the first commit with "${MARKERS.app}", median [quartiles] of ${HERMES_RUNS}`,
         times,
         limit: START_UP_LIMITS.hermes[flavour],
-        rule: 'median',
       }),
     );
     const row = (build, marker) => {
@@ -201,7 +199,6 @@ async function chromiumStartUpPart(dirs) {
         name: `start-up in Chromium, ${label}: load to "${MARKERS.app}" visible, median [quartiles] of ${LOADS}`,
         times,
         limit: START_UP_LIMITS.chromium[flavour],
-        rule: 'spread',
       }),
     );
     tables.push([
