@@ -231,6 +231,8 @@ describe('new windows the page asks for', () => {
     ['mailto:help@example.com', 'refuse'],
     ['tel:+15550100', 'refuse'],
     ['about:blank', 'refuse'],
+    ['data:text/html,<script>alert(1)</script>', 'refuse'],
+    ['blob:https://html5.example.com/3f1c2a9e-0000-4000-8000-000000000000', 'refuse'],
     ...NEVER.map((url): [string, WindowDecision] => [url, 'refuse']),
   ])('%j: %s on a gesture', (url, decision) => {
     expect(decideNewWindow({ url, hasGesture: true }, GAME)).toBe(decision);
