@@ -111,28 +111,16 @@ function usePlayerTouches() {
   return { touches, handlers };
 }
 
-/** The gate of one native web view: a new web view starts again on the game page's own load. */
-function usePageGate(url: string, settings: OpenWebView['settings'], touches: PlayerTouches, attempt: number, bringBack: () => void) {
-  return useMemo(
-    () => new PageGate(url, settings, touches, { leave: openOutside, bringBack }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- each attempt is a new web view with a gate of its own
-    [url, settings, touches, bringBack, attempt],
-  );
-}
+type GameWebViewProps = {
+  open: OpenWebView;
+  touches: PlayerTouches;
+  recovery: PageRecovery;
+};
 
-/** One open web view over its rectangle, or the error page in its place. */
-function OpenedWebView({ open }: { open: OpenWebView }) {
+/** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
+function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const { url, settings, rect } = open;
-  const recovery = usePageRecovery();
-  const { touches, handlers: touchHandlers } = usePlayerTouches();
-  const gate = usePageGate(url, settings, touches, recovery.attempt, recovery.bringBack);
-  if (recovery.failed) {
-    return (
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <LoadFailedPage rect={rect} onRetry={recovery.retry} />
-      </View>
-    );
-  }
+  const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
   const host: WebViewHostHandlers = {
     onNavigation: (event) => gate.navigation(event),
@@ -141,16 +129,32 @@ function OpenedWebView({ open }: { open: OpenWebView }) {
     ...recovery.handlers,
   };
   return (
+    <WebView
+      {...nativeWebViewProps(url, settings, host)}
+      style={[styles.fill, settings.startHidden && styles.hidden]}
+      containerStyle={{ position: 'absolute', left, top, width, height }}
+    />
+  );
+}
+
+/** One open web view over its rectangle, or the error page in its place. */
+function OpenedWebView({ open }: { open: OpenWebView }) {
+  const recovery = usePageRecovery();
+  const { touches, handlers: touchHandlers } = usePlayerTouches();
+  if (recovery.failed) {
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <LoadFailedPage rect={open.rect} onRetry={recovery.retry} />
+      </View>
+    );
+  }
+  return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...touchHandlers}>
-      <WebView
-        key={recovery.attempt}
-        {...nativeWebViewProps(url, settings, host)}
-        style={[styles.fill, settings.startHidden && styles.hidden]}
-        containerStyle={{ position: 'absolute', left, top, width, height }}
-      />
+      <GameWebView key={recovery.attempt} open={open} touches={touches} recovery={recovery} />
     </View>
   );
 }
+
 /** Shows the app's native web view, when one is open, over its rectangle of the window. */
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
