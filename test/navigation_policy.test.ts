@@ -10,6 +10,7 @@ import {
   decideNewWindow,
 } from '../native/webview/navigation_policy';
 import type { WebViewSettings } from '../native/webview/web_view_types';
+import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/webview_library_types';
 
 const GAME = GAME_WEB_VIEW_SETTINGS;
 const LOOPBACK: WebViewSettings = { ...GAME, loopbackHttpAllowed: true };
@@ -261,5 +262,28 @@ describe('a pattern of invalid addresses', () => {
     expect(decide('market://details?id=x', 'gm', settings)).toBe('refuse');
     expect(decide('http://127.0.0.1:8080/', 'm', settings, LOOPBACK_PLAYING)).toBe('refuse');
     expect(decide('http://localhost:8080/', '', settings, LOOPBACK_PLAYING)).toBe('load');
+  });
+});
+
+describe("the library's navigation event, read", () => {
+  test.each<[string, object, NavigationEventRead]>([
+    [
+      'the patched client\'s request',
+      { url: 'https://a.example/', lockIdentifier: 4, hasGesture: true, isForMainFrame: false, isRedirect: true },
+      { kind: 'request', request: { url: 'https://a.example/', hasGesture: true, isForMainFrame: false, isRedirect: true }, lockIdentifier: 4 },
+    ],
+    [
+      'a request without facts (the old callback) is read strictly',
+      { url: 'https://a.example/', lockIdentifier: 5 },
+      { kind: 'request', request: { url: 'https://a.example/', hasGesture: false, isForMainFrame: true, isRedirect: false }, lockIdentifier: 5 },
+    ],
+    [
+      'a request without a lock (the debugging path)',
+      { url: 'tel:1', hasGesture: true },
+      { kind: 'request', request: { url: 'tel:1', hasGesture: true, isForMainFrame: true, isRedirect: false }, lockIdentifier: null },
+    ],
+    ['the word that a refusal came in time', { url: 'tel:1', answeredLockIdentifier: 6 }, { kind: 'refusedInTime', lockIdentifier: 6 }],
+  ])('%s', (_, event, read) => {
+    expect(readNavigationEvent(event as AndroidNavigationEvent)).toEqual(read);
   });
 });
