@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
 import { settings } from '../app/settings';
+import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';
 import { decideNavigation } from '../native/webview/navigation_policy';
 import { nativeWebViewProps } from '../native/webview/native_web_view_props';
@@ -72,6 +73,18 @@ describe('web view placement', () => {
       width: 390,
       height: 770,
     });
+  });
+
+  test('on an edge-to-edge phone it sits at the region in the root view, not a status bar higher', async () => {
+    await enterGame('I Accept');
+    await paintRegion(DEFAULT_REGION_RECT);
+    const region = screen.UNSAFE_getByType(WebViewRegion).findByType(View).instance as View;
+    const inWindow = jest.fn();
+    region.measureInWindow(inWindow);
+    // What Android's measureInWindow answers here: the window's visible frame starts below the status bar.
+    expect(inWindow).toHaveBeenCalledWith(0, 0, 390, 770);
+    const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('native-web-view').props.containerStyle);
+    expect({ left, top, width, height }).toEqual(DEFAULT_REGION_RECT);
   });
 
   test('changes closer than 250 ms apart lead to one move, 250 ms after the last, to the last', async () => {

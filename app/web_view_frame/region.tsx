@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { measureInWindow } from '../../native/webview/measure_in_window';
+import { measureInRoot } from '../../native/webview/measure_in_root';
 import { type WebViewRect, sameRect } from '../../native/webview/web_view_types';
 import { GREEN } from '../colors';
 import type { AppNavigation } from '../routes';
 
 /**
  * The body area that the web view lies over, with a spinner until it does. Reports its rectangle
- * in the window each time it lands at a new place or size.
+ * in the root view each time it lands at a new place or size.
  */
 export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void }) {
   const region = useRef<View>(null);
@@ -18,7 +18,7 @@ export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void 
 
   const measure = useCallback(() => {
     if (region.current === null) return;
-    measureInWindow(region.current, (rect) => {
+    measureInRoot(region.current, (rect) => {
       if (sameRect(reported.current, rect)) return;
       reported.current = rect;
       onRect(rect);

@@ -1,4 +1,4 @@
-/** A rectangle of the window in logical pixels. */
+/** A rectangle of the root view (which fills the window) in logical pixels. */
 export type WebViewRect = {
   readonly left: number;
   readonly top: number;
