@@ -121,6 +121,21 @@ describe('web view placement', () => {
   });
 });
 
+describe('the spinner and screen readers', () => {
+  test('once the web view lies over the region, the spinner is hidden from them; while the page fails to load too', async () => {
+    await enterGame('I Accept');
+    expect(screen.getByLabelText('Loading the game')).toBeTruthy();
+    expect(screen.getByTestId('web-view-region').props['aria-hidden']).toBe(false);
+    await paintRegion();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
+    expect(screen.getByLabelText('Loading the game', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view-region', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    act(() => screen.getByTestId('native-web-view').props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    expect(screen.getByText('The game could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
+  });
+});
+
 describe('back action', () => {
   test('with the game as the only route it changes nothing, however often it comes', async () => {
     const app = await enterGame('I Accept');

@@ -42,7 +42,8 @@ export async function tap(label: string): Promise<void> {
 export async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
   nativeLayout.place('web-view-region', rect);
   await act(async () => {
-    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
+    // Hidden from screen readers once the web view covers it, but laid out all the same.
+    fireEvent(screen.getByTestId('web-view-region', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
     });
   });

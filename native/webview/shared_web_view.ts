@@ -29,3 +29,17 @@ export const webViewStore = {
     return processState.webView.open;
   },
 };
+
+/** The browser build's host tells whether the open web view `serial` now lies over its region. */
+export function reportFramed(serial: number, framed: boolean): void {
+  const view = processState.webView;
+  const next = framed ? serial : view.framedSerial === serial ? null : view.framedSerial;
+  if (next === view.framedSerial) return;
+  view.framedSerial = next;
+  view.listeners.forEach((listener) => listener());
+}
+
+/** The serial of the open web view that the browser build's host shows over its region, if any. */
+export function framedSerial(): number | null {
+  return processState.webView.framedSerial;
+}
