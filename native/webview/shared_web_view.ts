@@ -33,7 +33,9 @@ export const webViewStore = {
 /** The browser build's host tells whether the open web view `serial` now lies over its region. */
 export function reportFramed(serial: number, framed: boolean): void {
   const view = processState.webView;
-  const next = framed ? serial : view.framedSerial === serial ? null : view.framedSerial;
+  // A report that `serial` no longer lies there says nothing about another web view.
+  if (!framed && view.framedSerial !== serial) return;
+  const next = framed ? serial : null;
   if (next === view.framedSerial) return;
   view.framedSerial = next;
   view.listeners.forEach((listener) => listener());
