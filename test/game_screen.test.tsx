@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
 import { settings } from '../app/settings';
+import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';
 import { PlayerTouches, decideNavigation } from '../native/webview/navigation_policy';
 import { type WebViewHostHandlers, nativeWebViewProps, openOutside } from '../native/webview/native_web_view_props';
@@ -76,6 +77,18 @@ describe('web view placement', () => {
     });
   });
 
+  test('on an edge-to-edge phone it sits at the region in the root view, not a status bar higher', async () => {
+    await enterGame('I Accept');
+    await paintRegion(DEFAULT_REGION_RECT);
+    const region = screen.UNSAFE_getByType(WebViewRegion).findByType(View).instance as View;
+    const inWindow = jest.fn();
+    region.measureInWindow(inWindow);
+    // What Android's measureInWindow answers here: the window's visible frame starts below the status bar.
+    expect(inWindow).toHaveBeenCalledWith(0, 0, 390, 770);
+    const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('native-web-view').props.containerStyle);
+    expect({ left, top, width, height }).toEqual(DEFAULT_REGION_RECT);
+  });
+
   test('changes closer than 250 ms apart lead to one move, 250 ms after the last, to the last', async () => {
     await enterGame('I Accept');
     const webViews = spyOnWebViews();
@@ -107,6 +120,21 @@ describe('web view placement', () => {
     await enterGame('I Accept');
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Loading the game');
+  });
+});
+
+describe('the spinner and screen readers', () => {
+  test('once the web view lies over the region, the spinner is hidden from them; while the page fails to load too', async () => {
+    await enterGame('I Accept');
+    expect(screen.getByLabelText('Loading the game')).toBeTruthy();
+    expect(screen.getByTestId('web-view-region').props['aria-hidden']).toBe(false);
+    await paintRegion();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
+    expect(screen.getByLabelText('Loading the game', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view-region', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    act(() => screen.getByTestId('native-web-view').props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    expect(screen.getByText('The game could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
   });
 });
 
