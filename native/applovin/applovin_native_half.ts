@@ -90,8 +90,9 @@ export class AppLovinNativeHalf implements NativeHalf {
       AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
       AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
     }
-    const configuration: Partial<Configuration> | null | undefined = await AppLovinMAX.initialize(this.settings.sdkKey);
-    // A second start of the module answers with an empty configuration: the region is then unknown.
+    // A start while the module's own is still under way (after a reload of the JavaScript, say)
+    // answers at once with an empty configuration: the region is then unknown.
+    const configuration: Partial<Configuration> | null = await AppLovinMAX.initialize(this.settings.sdkKey);
     const geography = configuration?.consentFlowUserGeography;
     this.geography = typeof geography === 'string' ? geography : null;
     this.initialised = true;
