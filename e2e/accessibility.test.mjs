@@ -50,4 +50,17 @@ describe('the accessibility audit', () => {
       await app.close();
     });
   }
+
+  it('passes on the welcome screen with "Privacy choices" and on the consent form placeholder', async () => {
+    const app = await openApp(env, 'preview', { query: '?adGeo=gdpr', pausedClock: true });
+    await app.button(SCREEN_MARKS.welcome).waitFor();
+    await app.elapse(LOAD_MS);
+    await app.button('Privacy choices').waitFor();
+    const found = (await auditPage(app.page)).map((line) => `welcome with the privacy choices: ${line}`);
+    await app.button('Privacy choices').click();
+    await app.page.getByRole('dialog', { name: 'Consent form preview' }).waitFor();
+    for (const line of await auditPage(app.page)) found.push(`consent form: ${line}`);
+    assert.deepEqual(found, []);
+    await app.close();
+  });
 });
