@@ -17,7 +17,7 @@ function initialState(): ProcessState {
   return {
     channelHandlers: new Map(),
     nativeHalf: null,
-    webView: { open: null, opens: 0, listeners: new Set() },
+    webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
   };
 }
