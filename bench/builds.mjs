@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
-import { ROOT, expoExport } from '../e2e/build.mjs';
+import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
 
 /** Each build's entry: the app's own (package.json's "main"), or a file of the bench's. */
 const ENTRIES = {
