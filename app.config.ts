@@ -7,6 +7,7 @@ import {
   checkReleaseSettings,
   settingsFromEnvironment,
 } from './config/build_environment.js';
+import { SettingsError } from './config/settings_rules.js';
 
 /**
  * The app's images, all made from assets/icon.svg by scripts/make_images.mjs: the launcher icon,
@@ -44,9 +45,26 @@ const withGameActivity: ConfigPlugin = (config) =>
     return config;
   });
 
+/**
+ * A wrong setting is for the publisher to fix, so it is printed as its message alone, once: the
+ * Expo CLI prints an error named ConfigError so (`logCmdError` in @expo/cli), and any other error
+ * with its stack after it, which repeats the message. Other printers of the stack see no trace.
+ */
+function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
+  try {
+    return makeConfig();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      error.name = 'ConfigError';
+      error.stack = `${error.name}: ${error.message}`;
+    }
+    throw error;
+  }
+}
+
 // Checks the build-time settings whenever the app is built or served: a wrong value stops the
 // build here with the setting's name and rule. A release build also refuses the placeholders.
-export default ({ config }: ConfigContext): ExpoConfig => {
+const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
   const options = { allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1' };
   const settings = settingsFromEnvironment(process.env, options);
   if (process.env[RELEASE_BUILD_VARIABLE] === '1') checkReleaseSettings(settings, options);
@@ -75,3 +93,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }),
   );
 };
+
+export default (context: ConfigContext): ExpoConfig => withPlainSettingsErrors(() => tumbrixConfig(context));

@@ -13,3 +13,4 @@ await import('./demo_game.test.mjs');
 await import('./accessibility.test.mjs');
 await import('./start_settings.test.mjs');
 await import('./dev_server.test.mjs');
+await import('./settings_error.test.mjs');

@@ -4,6 +4,8 @@
  * Calls `onClose` once, when its close control is used, and then removes itself.
  */
 export function showInterstitialOverlay(unitId: string, onClose: () => void): void {
+  // Closed, it gives the focus back to what had it, as a modal dialog does: the game's frame, say.
+  const focusedBefore = document.activeElement;
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -54,6 +56,7 @@ export function showInterstitialOverlay(unitId: string, onClose: () => void): vo
     'click',
     () => {
       overlay.remove();
+      if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
       onClose();
     },
     { once: true },

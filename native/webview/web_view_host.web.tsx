@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takeKeysOnLoad } from './frame_keys';
 import { LoadFailedPage } from './load_failed_page';
 import { pageAnswers } from './page_probe';
 import { webViewStore } from './shared_web_view';
@@ -45,6 +46,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
           src: open.url,
           title: 'game',
           'data-testid': 'game-web-view',
+          ref: takeKeysOnLoad,
           sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
           allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
           style: {
