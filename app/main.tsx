@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useNavigationBackAction } from '../native/back_action';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
@@ -24,6 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app root: the route stack, with the welcome screen as its first route. */
 export function MyApp() {
+  useNavigationBackAction(navigationRef);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>

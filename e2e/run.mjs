@@ -14,3 +14,4 @@ await import('./accessibility.test.mjs');
 await import('./start_settings.test.mjs');
 await import('./dev_server.test.mjs');
 await import('./settings_error.test.mjs');
+await import('./back_action.test.mjs');

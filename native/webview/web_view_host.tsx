@@ -1,24 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useBackActionToWebView } from './back_to_web_view';
 import { LoadFailedPage } from './load_failed_page';
 import { type WebViewHostHandlers, nativeWebViewProps } from './native_web_view_props';
 import { PlayerTouches } from './navigation_policy';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
-
-/** While a web view is shown, the device's back action goes to its back handler, not to the app. */
-function useBackActionToWebView(onBack: (() => void) | null): void {
-  useEffect(() => {
-    if (onBack === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
-}
 
 type PageRecovery = {
   /** Counts the native web views made for this open; a new one replaces a dead or failed one. */
@@ -107,8 +96,7 @@ function OpenedWebView({ open }: { open: OpenWebView }) {
 /** Shows the app's native web view, when one is open, over its rectangle of the window. */
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
-  const shown = open !== null && !open.settings.startHidden;
-  useBackActionToWebView(shown ? open.onBack : null);
+  useBackActionToWebView(open);
   if (open === null) return null;
   return <OpenedWebView key={open.serial} open={open} />;
 }

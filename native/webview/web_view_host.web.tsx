@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBackActionToWebView } from './back_to_web_view';
 import { takeKeysOnLoad } from './frame_keys';
 import { LoadFailedPage } from './load_failed_page';
 import { pageAnswers } from './page_probe';
@@ -65,6 +66,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
 
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
+  useBackActionToWebView(open);
   if (open === null) return null;
   return <OpenedFrame key={open.serial} open={open} />;
 }
