@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
 import { WebViewHost } from '../native/webview/web_view_host';
-import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
+import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
@@ -14,7 +14,7 @@ import { Home } from './pagegame';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
-import { startScreen, useAdvance, useOnStateCreated } from './screen_pieces';
+import { startScreen, useAdPopupAfterFirstFrame, useAdvance, useOnStateCreated } from './screen_pieces';
 
 /** Starts the app with `MyApp` as its root view. */
 export function main(): void {
