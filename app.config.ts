@@ -1,12 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import {
-  RELEASE_BUILD_VARIABLE,
-  adSdkSettingsFromEnvironment,
-  checkReleaseSettings,
-  settingsFromEnvironment,
-} from './config/build_environment.js';
+import { buildSettingsFromEnvironment } from './config/build_environment.js';
+import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
+import { withGameCategory } from './config/plugins/with_game_category.js';
 import { SettingsError } from './config/settings_rules.js';
 
 /**
@@ -62,14 +59,12 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
   }
 }
 
-// Checks the build-time settings whenever the app is built or served: a wrong value stops the
-// build here with the setting's name and rule. A release build also refuses the placeholders.
+// Checks the build-time settings whenever the app is built or served: wrong values stop the build
+// here, each with the setting's name and rule. A release build also needs the publisher's own
+// values for all that a store release needs (config/build_environment.js).
 const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
-  const options = { allowLoopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1' };
-  const settings = settingsFromEnvironment(process.env, options);
-  if (process.env[RELEASE_BUILD_VARIABLE] === '1') checkReleaseSettings(settings, options);
-  adSdkSettingsFromEnvironment(process.env);
-  return withGameActivity(
+  const { admobAppId } = buildSettingsFromEnvironment(process.env);
+  const app = withGameActivity(
     withAppImages({
       ...config,
       name: 'Tumbrix',
@@ -92,6 +87,7 @@ const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
       plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
     }),
   );
+  return withAdmobAppId(withGameCategory(app), { appId: admobAppId });
 };
 
 export default (context: ConfigContext): ExpoConfig => withPlainSettingsErrors(() => tumbrixConfig(context));

@@ -6,75 +6,196 @@ const {
   AD_SDK_VARIABLES,
   DEFAULT_SETTINGS,
   SETTING_VARIABLES,
-  SettingsError,
   checkAdSdkSettings,
   checkSettings,
+  readAdSdkSettings,
+  readSettings,
+  settingProblem,
+  throwProblems,
 } = require('./settings_rules.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
 /** @typedef {import('./settings_rules.js').AdSdkSettings} AdSdkSettings */
+/** @typedef {import('./settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
+/** @typedef {import('./settings_rules.js').SettingProblem} SettingProblem */
 /** @typedef {import('./settings_rules.js').SettingsInput} SettingsInput */
 /** @typedef {import('./settings_rules.js').SettingsOptions} SettingsOptions */
+/** @typedef {Readonly<Record<string, string | undefined>>} Environment */
+
+/** Set to "1" by release builds (the production profile of eas.json). */
+const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
+/** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
+const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+
+/**
+ * The AdMob app ID, which Google's consent form (the UMP SDK) reads from the manifest. A value of
+ * the native build only: no EXPO_PUBLIC_ prefix, so the bundle neither carries it nor rebuilds
+ * for it.
+ */
+const ADMOB_APP_ID_VARIABLE = 'TUMBRIX_ADMOB_APP_ID';
+const ADMOB_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+
+/** @param {string} message */
+const admobAppIdProblem = (message) => ({ setting: 'admobAppId', variable: ADMOB_APP_ID_VARIABLE, message });
+
+/**
+ * @typedef {object} BuildSettings
+ * @property {AppSettings} app The app's settings, defaults filled in.
+ * @property {AdSdkSettings} adSdk The ad SDK's settings.
+ * @property {string | null} admobAppId The AdMob app ID, for the manifest; null when not given.
+ * @property {boolean} release Whether this is a release build.
+ */
 
 /**
  * Reads the settings from build-time environment variables.
- * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {Environment} env
  * @param {SettingsOptions} [options]
  * @returns {AppSettings}
  */
 function settingsFromEnvironment(env, options = {}) {
+  return checkSettings(appSettingsInput(env), options);
+}
+
+/**
+ * Reads the ad SDK's settings from build-time environment variables.
+ * @param {Environment} env
+ * @returns {AdSdkSettings}
+ */
+function adSdkSettingsFromEnvironment(env) {
+  return checkAdSdkSettings(adSdkSettingsInput(env));
+}
+
+/** @param {Environment} env */
+function appSettingsInput(env) {
   /** @type {SettingsInput} */
   const input = {};
   for (const name of /** @type {SettingName[]} */ (Object.keys(SETTING_VARIABLES))) {
     input[name] = env[SETTING_VARIABLES[name]];
   }
-  return checkSettings(input, options);
+  return input;
 }
 
-/**
- * Reads the ad SDK's settings from build-time environment variables.
- * @param {Readonly<Record<string, string | undefined>>} env
- * @returns {AdSdkSettings}
- */
-function adSdkSettingsFromEnvironment(env) {
-  return checkAdSdkSettings({
+/** @param {Environment} env */
+function adSdkSettingsInput(env) {
+  return {
     sdkKey: env[AD_SDK_VARIABLES.sdkKey],
     privacyPolicyAddress: env[AD_SDK_VARIABLES.privacyPolicyAddress],
     testDeviceIds: env[AD_SDK_VARIABLES.testDeviceIds],
-  });
+  };
 }
 
-/** Set to "1" by release builds (the production profile of eas.json). */
-const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
+/**
+ * @param {Environment} env
+ * @returns {{ admobAppId: string | null, problems: SettingProblem[] }}
+ */
+function readAdmobAppId(env) {
+  const value = env[ADMOB_APP_ID_VARIABLE]?.trim();
+  if (value === undefined || value === '') return { admobAppId: null, problems: [] };
+  if (ADMOB_APP_ID.test(value)) return { admobAppId: value, problems: [] };
+  return {
+    admobAppId: null,
+    problems: [
+      admobAppIdProblem(
+        'must be the AdMob app ID, "ca-app-pub-" then 16 digits, "~" and 10 digits ' +
+          `(AdMob: Apps → App settings; an ad unit id has "/" instead of "~"), got ${JSON.stringify(value)}`,
+      ),
+    ],
+  };
+}
+
+const RELEASE = `a release build (${RELEASE_BUILD_VARIABLE}=1)`;
+const SET_BUT_EMPTY = 'is set but empty';
+
+/** Whether the variable is there, with nothing in it (EAS sets a profile's "" as it is). */
+const setButEmpty = (/** @type {string | undefined} */ value) => value !== undefined && value.trim() === '';
 
 /**
- * Refuses, in a release build, the settings that still hold their placeholder: the ad units and
- * the game page address must be the publisher's own, and the game page cannot be on this machine.
- * @param {AppSettings} settings Settings that `checkSettings` has passed.
- * @param {SettingsOptions} [options] The options they were checked with.
+ * What a release build refuses beyond the rules of each setting: empty values, placeholders, a game
+ * page on this machine, missing SDK key, privacy policy or AdMob app ID, and test devices. Settings
+ * that already broke their own rule are left out: one problem each.
+ * @param {Environment} env
+ * @param {BuildSettings} settings What the rules made of the environment.
+ * @param {ReadonlySet<string>} faulty The settings that broke their own rule.
+ * @returns {SettingProblem[]}
  */
-function checkReleaseSettings(settings, options = {}) {
+function releaseProblems(env, settings, faulty) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
   for (const name of /** @type {SettingName[]} */ (Object.keys(DEFAULT_SETTINGS))) {
-    if (settings[name] === DEFAULT_SETTINGS[name]) {
-      throw new SettingsError(
-        name,
-        `a release build (${RELEASE_BUILD_VARIABLE}=1) needs the publisher's own value, not the placeholder "${settings[name]}"`,
+    if (faulty.has(name)) continue;
+    if (setButEmpty(env[SETTING_VARIABLES[name]])) {
+      problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs the publisher's own value`));
+    } else if (settings.app[name] === DEFAULT_SETTINGS[name]) {
+      problems.push(
+        settingProblem(name, `${RELEASE} needs the publisher's own value, not the placeholder "${DEFAULT_SETTINGS[name]}"`),
       );
     }
   }
-  if (options.allowLoopbackGamePage === true) {
-    throw new SettingsError(
-      'gamePageAddress',
-      `a release build (${RELEASE_BUILD_VARIABLE}=1) cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
+  if (env[LOOPBACK_GAME_PAGE_VARIABLE] === '1') {
+    problems.push(
+      settingProblem(
+        'gamePageAddress',
+        `${RELEASE} cannot load the game page from this machine: unset ${LOOPBACK_GAME_PAGE_VARIABLE}`,
+      ),
     );
   }
+
+  /** @type {[AdSdkSettingName, boolean, string][]} */
+  const required = [
+    ['sdkKey', settings.adSdk.sdkKey !== null, 'the AppLovin SDK key, without which the app shows no ads'],
+    [
+      'privacyPolicyAddress',
+      settings.adSdk.privacyPolicyAddress !== null,
+      "the privacy policy address, which turns on the SDK's consent flow",
+    ],
+  ];
+  for (const [name, present, what] of required) {
+    if (faulty.has(name)) continue;
+    const value = env[AD_SDK_VARIABLES[name]];
+    if (setButEmpty(value)) problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs ${what}`));
+    else if (!present) problems.push(settingProblem(name, `${RELEASE} needs ${what}`));
+  }
+  const testDevices = env[AD_SDK_VARIABLES.testDeviceIds];
+  if (!faulty.has('testDeviceIds') && testDevices !== undefined) {
+    const what = setButEmpty(testDevices) ? `${SET_BUT_EMPTY}; ` : '';
+    problems.push(settingProblem('testDeviceIds', `${what}${RELEASE} gets no test ads: remove the variable`));
+  }
+
+  if (!faulty.has('admobAppId')) {
+    const why =
+      "the AdMob app ID: with the privacy policy address, users in GDPR regions get Google's consent form, which reads it from the manifest";
+    if (setButEmpty(env[ADMOB_APP_ID_VARIABLE])) problems.push(admobAppIdProblem(`${SET_BUT_EMPTY}; ${RELEASE} needs ${why}`));
+    else if (settings.admobAppId === null) problems.push(admobAppIdProblem(`${RELEASE} needs ${why}`));
+  }
+  return problems;
+}
+
+/**
+ * Reads and checks every setting of a build, and in a release build (TUMBRIX_RELEASE_BUILD=1) the
+ * release rules too. Throws one `SettingsError` that lists every problem found.
+ * @param {Environment} env
+ * @returns {BuildSettings}
+ */
+function buildSettingsFromEnvironment(env) {
+  const options = { allowLoopbackGamePage: env[LOOPBACK_GAME_PAGE_VARIABLE] === '1' };
+  const app = readSettings(appSettingsInput(env), options);
+  const adSdk = readAdSdkSettings(adSdkSettingsInput(env));
+  const admob = readAdmobAppId(env);
+  const release = env[RELEASE_BUILD_VARIABLE] === '1';
+  const problems = [...app.problems, ...adSdk.problems, ...admob.problems];
+  /** @type {BuildSettings} */
+  const settings = { app: app.settings, adSdk: adSdk.settings, admobAppId: admob.admobAppId, release };
+  if (release) problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+  throwProblems(problems);
   return settings;
 }
 
 module.exports = {
   settingsFromEnvironment,
   adSdkSettingsFromEnvironment,
+  buildSettingsFromEnvironment,
   RELEASE_BUILD_VARIABLE,
-  checkReleaseSettings,
+  LOOPBACK_GAME_PAGE_VARIABLE,
+  ADMOB_APP_ID_VARIABLE,
 };

@@ -62,17 +62,49 @@ const AD_SDK_VARIABLES = Object.freeze({
   testDeviceIds: 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS',
 });
 
+/**
+ * One thing wrong with one setting.
+ * @typedef {object} SettingProblem
+ * @property {string} setting The setting's name (`bannerUnit`, `sdkKey`, …).
+ * @property {string} variable The environment variable that sets it.
+ * @property {string} message What is wrong, and the rule.
+ */
+
+/** @param {SettingProblem} problem */
+const problemLine = (problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
+
+/** Every problem that a check found, all in one message: one line each. */
 class SettingsError extends Error {
-  /**
-   * @param {SettingName | AdSdkSettingName} setting
-   * @param {string} message
-   */
-  constructor(setting, message) {
-    const variable = { ...SETTING_VARIABLES, ...AD_SDK_VARIABLES }[setting];
-    super(`Setting ${setting} (${variable}): ${message}`);
+  /** @param {readonly SettingProblem[]} problems At least one. */
+  constructor(problems) {
+    const lines = problems.map(problemLine);
+    super(
+      lines.length === 1
+        ? lines[0]
+        : `The build's settings have ${lines.length} problems:\n${lines.map((line) => `  - ${line}`).join('\n')}`,
+    );
     this.name = 'SettingsError';
-    this.setting = setting;
+    this.problems = problems;
+    /** The first (or only) setting at fault. */
+    this.setting = problems[0].setting;
   }
+}
+
+/**
+ * @param {SettingName | AdSdkSettingName} setting
+ * @param {string} message
+ * @returns {SettingProblem}
+ */
+function settingProblem(setting, message) {
+  return { setting, variable: { ...SETTING_VARIABLES, ...AD_SDK_VARIABLES }[setting], message };
+}
+
+/**
+ * Throws one `SettingsError` that lists every problem, if there is any.
+ * @param {readonly SettingProblem[]} problems
+ */
+function throwProblems(problems) {
+  if (problems.length > 0) throw new SettingsError(problems);
 }
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
@@ -98,12 +130,12 @@ function quoted(value) {
 /**
  * @param {SettingName} setting
  * @param {string} value
+ * @returns {SettingProblem | null}
  */
-function checkAdUnit(setting, value) {
-  if (!AD_UNIT.test(value)) {
-    throw new SettingsError(setting, `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`);
-  }
-  return value;
+function adUnitProblem(setting, value) {
+  return AD_UNIT.test(value)
+    ? null
+    : settingProblem(setting, `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`);
 }
 
 /**
@@ -148,37 +180,57 @@ function gamePageAddressFault(value, options) {
 /**
  * @param {string} value
  * @param {SettingsOptions} options
+ * @returns {SettingProblem | null}
  */
-function checkGamePageAddress(value, options) {
+function gamePageAddressProblem(value, options) {
   const fault = gamePageAddressFault(value, options);
-  if (fault !== null) {
-    throw new SettingsError(
-      'gamePageAddress',
-      'must be an HTTPS address ending in "/", without user name, password, query or fragment, ' +
-        `written as a browser writes it; got ${quoted(value)}: ${fault}`,
-    );
-  }
-  return value;
+  return fault === null
+    ? null
+    : settingProblem(
+        'gamePageAddress',
+        'must be an HTTPS address ending in "/", without user name, password, query or fragment, ' +
+          `written as a browser writes it; got ${quoted(value)}: ${fault}`,
+      );
 }
 
 /**
- * Fills in the defaults and checks every setting; throws `SettingsError` naming the first bad one.
+ * Fills in the defaults for missing or empty values and checks every setting.
  * @param {SettingsInput} input
  * @param {SettingsOptions} [options]
- * @returns {AppSettings}
+ * @returns {{ settings: AppSettings, problems: SettingProblem[] }} the settings, and what is wrong
+ *   with any of them
  */
-function checkSettings(input, options = {}) {
+function readSettings(input, options = {}) {
   /** @param {SettingName} name */
   const pick = (name) => {
     const value = input[name];
     return value === undefined || value === '' ? DEFAULT_SETTINGS[name] : value;
   };
-  return {
-    bannerUnit: checkAdUnit('bannerUnit', pick('bannerUnit')),
-    rectangleUnit: checkAdUnit('rectangleUnit', pick('rectangleUnit')),
-    interstitialUnit: checkAdUnit('interstitialUnit', pick('interstitialUnit')),
-    gamePageAddress: checkGamePageAddress(pick('gamePageAddress'), options),
+  const settings = {
+    bannerUnit: pick('bannerUnit'),
+    rectangleUnit: pick('rectangleUnit'),
+    interstitialUnit: pick('interstitialUnit'),
+    gamePageAddress: pick('gamePageAddress'),
   };
+  const problems = [
+    adUnitProblem('bannerUnit', settings.bannerUnit),
+    adUnitProblem('rectangleUnit', settings.rectangleUnit),
+    adUnitProblem('interstitialUnit', settings.interstitialUnit),
+    gamePageAddressProblem(settings.gamePageAddress, options),
+  ].filter((problem) => problem !== null);
+  return { settings, problems };
+}
+
+/**
+ * Fills in the defaults and checks every setting; throws a `SettingsError` that lists every bad one.
+ * @param {SettingsInput} input
+ * @param {SettingsOptions} [options]
+ * @returns {AppSettings}
+ */
+function checkSettings(input, options = {}) {
+  const { settings, problems } = readSettings(input, options);
+  throwProblems(problems);
+  return settings;
 }
 
 // Letters, digits, "-" and "_"; real keys are about 86 long. The rule never echoes the value.
@@ -189,38 +241,56 @@ const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f
 const given = (value) => (value === undefined || value.trim() === '' ? null : value.trim());
 
 /**
- * Checks the ad SDK's settings; throws `SettingsError` naming the first bad one. Every one may be
- * left out: without an SDK key the app shows no ads.
+ * Reads and checks the ad SDK's settings. Every one may be left out: without an SDK key the app
+ * shows no ads. A bad one reads as left out, beside its problem.
  * @param {AdSdkSettingsInput} input
- * @returns {AdSdkSettings}
+ * @returns {{ settings: AdSdkSettings, problems: SettingProblem[] }}
  */
-function checkAdSdkSettings(input) {
-  const sdkKey = given(input.sdkKey);
+function readAdSdkSettings(input) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  let sdkKey = given(input.sdkKey);
   if (sdkKey !== null && !SDK_KEY.test(sdkKey)) {
-    throw new SettingsError('sdkKey', 'must be the AppLovin SDK key: 40 to 128 letters, digits, "-" or "_"');
+    problems.push(settingProblem('sdkKey', 'must be the AppLovin SDK key: 40 to 128 letters, digits, "-" or "_"'));
+    sdkKey = null;
   }
-  const privacyPolicyAddress = given(input.privacyPolicyAddress);
+  let privacyPolicyAddress = given(input.privacyPolicyAddress);
   if (privacyPolicyAddress !== null) {
     const url = parseHttpsAddress(privacyPolicyAddress, false);
     if (typeof url === 'string') {
-      throw new SettingsError(
-        'privacyPolicyAddress',
-        'must be an HTTPS address without user name or password, written as a browser writes it; ' +
-          `got ${quoted(privacyPolicyAddress)}: ${url}`,
+      problems.push(
+        settingProblem(
+          'privacyPolicyAddress',
+          'must be an HTTPS address without user name or password, written as a browser writes it; ' +
+            `got ${quoted(privacyPolicyAddress)}: ${url}`,
+        ),
       );
+      privacyPolicyAddress = null;
     }
   }
   const ids = given(input.testDeviceIds);
   const testDeviceIds = ids === null ? [] : ids.split(',').map((id) => id.trim());
-  for (const id of testDeviceIds) {
-    if (!ADVERTISING_ID.test(id)) {
-      throw new SettingsError(
+  const badId = testDeviceIds.find((id) => !ADVERTISING_ID.test(id));
+  if (badId !== undefined) {
+    problems.push(
+      settingProblem(
         'testDeviceIds',
-        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got ${quoted(id)}`,
-      );
-    }
+        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got ${quoted(badId)}`,
+      ),
+    );
   }
-  return { sdkKey, privacyPolicyAddress, testDeviceIds };
+  return { settings: { sdkKey, privacyPolicyAddress, testDeviceIds: badId === undefined ? testDeviceIds : [] }, problems };
+}
+
+/**
+ * Checks the ad SDK's settings; throws a `SettingsError` that lists every bad one.
+ * @param {AdSdkSettingsInput} input
+ * @returns {AdSdkSettings}
+ */
+function checkAdSdkSettings(input) {
+  const { settings, problems } = readAdSdkSettings(input);
+  throwProblems(problems);
+  return settings;
 }
 
 module.exports = {
@@ -229,6 +299,10 @@ module.exports = {
   DEFAULT_SETTINGS,
   AD_SDK_VARIABLES,
   SettingsError,
+  settingProblem,
+  throwProblems,
+  readSettings,
   checkSettings,
+  readAdSdkSettings,
   checkAdSdkSettings,
 };

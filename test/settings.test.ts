@@ -1,15 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
-import { checkReleaseSettings, settingsFromEnvironment } from '../config/build_environment';
+import { buildSettingsFromEnvironment, settingsFromEnvironment } from '../config/build_environment';
 import {
-  AD_SDK_VARIABLES,
   DEFAULT_SETTINGS,
-  SETTING_VARIABLES,
   SettingsError,
   checkSettings,
 } from '../config/settings_rules';
-import easJson from '../eas.json';
 
 describe('checkSettings', () => {
   test('fills in the defaults for missing or empty values', () => {
@@ -215,34 +214,172 @@ describe('the Expo config', () => {
   });
 });
 
-const OWN_SETTINGS = {
-  bannerUnit: '1111111111111111',
-  rectangleUnit: '2222222222222222',
-  interstitialUnit: '3333333333333333',
-  gamePageAddress: 'https://html5.example.com/game/',
-};
-
-describe('checkReleaseSettings', () => {
-  test.each(Object.keys(DEFAULT_SETTINGS) as (keyof typeof DEFAULT_SETTINGS)[])(
-    'refuses the placeholder of %s, naming the setting and its variable',
-    (setting) => {
-      const check = () => checkReleaseSettings({ ...OWN_SETTINGS, [setting]: DEFAULT_SETTINGS[setting] });
-      expect(check).toThrow(SettingsError);
-      expect(check).toThrow(
-        `Setting ${setting} (${SETTING_VARIABLES[setting]}): a release build (TUMBRIX_RELEASE_BUILD=1) needs the publisher's own value, not the placeholder "${DEFAULT_SETTINGS[setting]}"`,
-      );
-    },
-  );
-
-  test('refuses a game page on this machine', () => {
-    const settings = { ...OWN_SETTINGS, gamePageAddress: 'http://127.0.0.1:8080/game/' };
-    expect(() => checkReleaseSettings(settings, { allowLoopbackGamePage: true })).toThrow(
-      'Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): a release build',
+describe('every problem in one run', () => {
+  test('checkSettings names every bad setting, one line each', () => {
+    const check = () =>
+      checkSettings({ bannerUnit: 'x', interstitialUnit: 'ABCDEF0123456789', gamePageAddress: 'http://games.example.com/' });
+    expect(check).toThrow(
+      [
+        "The build's settings have 3 problems:",
+        '  - Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "x"',
+        '  - Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "ABCDEF0123456789"',
+        '  - Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): must be an HTTPS address ending in "/", without user name, password, query or fragment, written as a browser writes it; got "http://games.example.com/": it is not HTTPS',
+      ].join('\n'),
     );
+    expect(check).toThrow(expect.objectContaining({ setting: 'bannerUnit' }));
   });
 
-  test("passes the publisher's own settings", () => {
-    expect(checkReleaseSettings(OWN_SETTINGS)).toEqual(OWN_SETTINGS);
+  test('the Expo config stops on the app\'s and the ad SDK\'s bad settings at once', () => {
+    const env = { EXPO_PUBLIC_TUMBRIX_RECT_UNIT: 'nope', EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: 'my phone', TUMBRIX_ADMOB_APP_ID: 'x' };
+    let error: unknown;
+    try {
+      buildSettingsFromEnvironment(env);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).problems.map((problem) => problem.variable)).toEqual([
+      'EXPO_PUBLIC_TUMBRIX_RECT_UNIT',
+      'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS',
+      'TUMBRIX_ADMOB_APP_ID',
+    ]);
+  });
+});
+
+const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
+/** A release build's environment with every setting the publisher's own. */
+const RELEASE: Record<string, string> = {
+  TUMBRIX_RELEASE_BUILD: '1',
+  EXPO_PUBLIC_TUMBRIX_BANNER_UNIT: '1111111111111111',
+  EXPO_PUBLIC_TUMBRIX_RECT_UNIT: '2222222222222222',
+  EXPO_PUBLIC_TUMBRIX_INTER_UNIT: '3333333333333333',
+  EXPO_PUBLIC_TUMBRIX_GAME_URL: 'https://html5.example.com/game/',
+  EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY: SDK_KEY,
+  EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: 'https://tumbrix.example/privacy',
+  TUMBRIX_ADMOB_APP_ID: ADMOB_APP_ID,
+};
+const without = (...names: string[]) => Object.fromEntries(Object.entries(RELEASE).filter(([name]) => !names.includes(name)));
+
+/** The lines of the error that the settings of `env` stop the build with; [] when they pass. */
+function problemLines(env: Record<string, string>): string[] {
+  try {
+    buildSettingsFromEnvironment(env);
+    return [];
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return error.problems.map((problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`);
+  }
+}
+
+const IN_RELEASE = 'a release build (TUMBRIX_RELEASE_BUILD=1)';
+
+describe('the release rule', () => {
+  test("passes the publisher's own settings, and hands the AdMob app ID to the build", () => {
+    expect(buildSettingsFromEnvironment(RELEASE)).toEqual({
+      app: {
+        bannerUnit: '1111111111111111',
+        rectangleUnit: '2222222222222222',
+        interstitialUnit: '3333333333333333',
+        gamePageAddress: 'https://html5.example.com/game/',
+      },
+      adSdk: { sdkKey: SDK_KEY, privacyPolicyAddress: 'https://tumbrix.example/privacy', testDeviceIds: [] },
+      admobAppId: ADMOB_APP_ID,
+      release: true,
+    });
+  });
+
+  test('lists every missing setting in one message', () => {
+    const check = () => buildSettingsFromEnvironment({ TUMBRIX_RELEASE_BUILD: '1' });
+    expect(check).toThrow("The build's settings have 7 problems:\n  - Setting bannerUnit");
+    expect(problemLines({ TUMBRIX_RELEASE_BUILD: '1' })).toEqual([
+      `Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60001"`,
+      `Setting rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60002"`,
+      `Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60003"`,
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs the publisher's own value, not the placeholder "https://games.tumbrix.example/tumbrix/"`,
+      `Setting sdkKey (EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY): ${IN_RELEASE} needs the AppLovin SDK key, without which the app shows no ads`,
+      `Setting privacyPolicyAddress (EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL): ${IN_RELEASE} needs the privacy policy address, which turns on the SDK's consent flow`,
+      `Setting admobAppId (TUMBRIX_ADMOB_APP_ID): ${IN_RELEASE} needs the AdMob app ID: with the privacy policy address, users in GDPR regions get Google's consent form, which reads it from the manifest`,
+    ]);
+  });
+
+  test.each([
+    [
+      'the placeholder itself',
+      { EXPO_PUBLIC_TUMBRIX_RECT_UNIT: DEFAULT_SETTINGS.rectangleUnit },
+      `rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60002"`,
+    ],
+    [
+      'a game page on this machine',
+      { EXPO_PUBLIC_TUMBRIX_GAME_URL: 'http://127.0.0.1:8080/game/', EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' },
+      `gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
+    ],
+    [
+      'test devices',
+      { EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '0c9e5d2a-7b4f-4e1a-9d3c-2f6b8a1e4c7d' },
+      `testDeviceIds (EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS): ${IN_RELEASE} gets no test ads: remove the variable`,
+    ],
+    [
+      'an empty test device list',
+      { EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '' },
+      `testDeviceIds (EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS): is set but empty; ${IN_RELEASE} gets no test ads: remove the variable`,
+    ],
+  ])('refuses %s', (_what, change, line) => {
+    expect(problemLines({ ...RELEASE, ...change })).toEqual([`Setting ${line}`]);
+  });
+
+  test.each([
+    ['bannerUnit', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT', "needs the publisher's own value"],
+    ['rectangleUnit', 'EXPO_PUBLIC_TUMBRIX_RECT_UNIT', "needs the publisher's own value"],
+    ['interstitialUnit', 'EXPO_PUBLIC_TUMBRIX_INTER_UNIT', "needs the publisher's own value"],
+    ['gamePageAddress', 'EXPO_PUBLIC_TUMBRIX_GAME_URL', "needs the publisher's own value"],
+    ['sdkKey', 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY', 'needs the AppLovin SDK key'],
+    ['privacyPolicyAddress', 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL', 'needs the privacy policy address'],
+    ['admobAppId', 'TUMBRIX_ADMOB_APP_ID', 'needs the AdMob app ID'],
+  ])('%s set but empty (%s) is named as such, not as a placeholder', (setting, variable, needs) => {
+    for (const empty of ['', ' ']) {
+      // A blank ad unit or address is a bad value already; only the empty one is "empty".
+      if (empty === ' ' && !['sdkKey', 'privacyPolicyAddress', 'admobAppId'].includes(setting)) continue;
+      const lines = problemLines({ ...RELEASE, [variable]: empty });
+      expect(lines).toEqual([expect.stringContaining(`Setting ${setting} (${variable}): is set but empty; ${IN_RELEASE} ${needs}`)]);
+      expect(lines[0]).not.toContain('placeholder');
+    }
+  });
+
+  test("a bad value is named by its own rule, once, beside the release's other problems", () => {
+    expect(problemLines({ ...without('EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY'), EXPO_PUBLIC_TUMBRIX_BANNER_UNIT: 'banner' })).toEqual([
+      'Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "banner"',
+      `Setting sdkKey (EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY): ${IN_RELEASE} needs the AppLovin SDK key, without which the app shows no ads`,
+    ]);
+  });
+
+  test('outside a release, empty values fall back to the defaults and nothing is required', () => {
+    const empty = Object.fromEntries(Object.keys(without('TUMBRIX_RELEASE_BUILD')).map((name) => [name, '']));
+    expect(buildSettingsFromEnvironment({ ...empty, EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '' })).toEqual({
+      app: DEFAULT_SETTINGS,
+      adSdk: { sdkKey: null, privacyPolicyAddress: null, testDeviceIds: [] },
+      admobAppId: null,
+      release: false,
+    });
+  });
+});
+
+describe('the AdMob app ID', () => {
+  test.each([
+    ['an ad unit id', 'ca-app-pub-3940256099942544/3347511713'],
+    ['too few digits', 'ca-app-pub-394025609994254~3347511713'],
+    ['too many digits after "~"', 'ca-app-pub-3940256099942544~33475117130'],
+    ['no prefix', '3940256099942544~3347511713'],
+    ['a space inside', 'ca-app-pub-3940256099942544 ~3347511713'],
+  ])('rejects %s: %j', (_what, value) => {
+    expect(problemLines({ TUMBRIX_ADMOB_APP_ID: value })).toEqual([
+      `Setting admobAppId (TUMBRIX_ADMOB_APP_ID): must be the AdMob app ID, "ca-app-pub-" then 16 digits, "~" and 10 digits (AdMob: Apps → App settings; an ad unit id has "/" instead of "~"), got ${JSON.stringify(value.trim())}`,
+    ]);
+  });
+
+  test('is read without surrounding spaces, and may be left out outside a release', () => {
+    expect(buildSettingsFromEnvironment({ TUMBRIX_ADMOB_APP_ID: ` ${ADMOB_APP_ID}\n` }).admobAppId).toBe(ADMOB_APP_ID);
+    expect(buildSettingsFromEnvironment({}).admobAppId).toBeNull();
   });
 });
 
@@ -251,31 +388,35 @@ describe('the EAS build profiles', () => {
   afterEach(() => {
     process.env = env;
   });
+  const easJson = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
   const profiles = easJson.build;
-  const configWith = (profileEnv: Record<string, string>) => {
-    process.env = { ...env, ...profileEnv };
+  const configWith = (buildEnv: Record<string, string | undefined>) => {
+    process.env = { ...buildEnv } as NodeJS.ProcessEnv;
     return () => appConfig({ config: {} } as never);
   };
-  const own = Object.fromEntries(
-    Object.entries(OWN_SETTINGS).map(([name, value]) => [SETTING_VARIABLES[name as keyof typeof OWN_SETTINGS], value]),
-  );
 
-  test.each(['development', 'preview', 'production'] as const)('%s lists the variable of every setting', (name) => {
-    const listed = Object.keys(profiles[name].env);
-    expect(listed).toEqual(expect.arrayContaining([...Object.values(SETTING_VARIABLES), AD_SDK_VARIABLES.privacyPolicyAddress]));
-    // The key goes into EAS's own environment variables, never into the repository.
-    expect(listed).not.toContain(AD_SDK_VARIABLES.sdkKey);
+  // EAS CLI gives a build { ...the environment's variables, ...the profile's env }: a setting that
+  // a profile names as "" hides the value that the publisher keeps in EAS.
+  test.each(Object.keys(profiles))('%s names no app setting with an empty value', (name) => {
+    const empty = Object.entries(profiles[name].env ?? {})
+      .filter(([variable, value]) => /^(EXPO_PUBLIC_|TUMBRIX_)/.test(variable) && value.trim() === '')
+      .map(([variable]) => variable);
+    expect(empty).toEqual([]);
   });
 
-  test.each(['development', 'preview'] as const)('%s builds with the placeholders', (name) => {
-    expect(configWith(profiles[name].env)).not.toThrow();
+  test('production sets the release flag', () => {
+    expect(profiles.production.env).toEqual({ TUMBRIX_RELEASE_BUILD: '1' });
   });
 
-  test('production refuses the placeholders as shipped, and builds once the publisher fills them in', () => {
-    expect(configWith(profiles.production.env)).toThrow('Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT)');
-    expect(configWith({ ...profiles.production.env, ...own, EXPO_PUBLIC_TUMBRIX_GAME_URL: '' })).toThrow(
-      'Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL)',
-    );
-    expect(configWith({ ...profiles.production.env, ...own })).not.toThrow();
+  test.each(['development', 'preview'])('%s builds with the placeholders when EAS has no values', (name) => {
+    expect(configWith({ ...profiles[name].env })).not.toThrow();
+  });
+
+  test("production builds with the publisher's values from EAS, and refuses to build without them", () => {
+    const { TUMBRIX_RELEASE_BUILD: _flag, ...fromEas } = RELEASE;
+    expect(configWith({ ...fromEas, ...profiles.production.env })).not.toThrow();
+    expect(configWith({ ...profiles.production.env })).toThrow("The build's settings have 7 problems");
   });
 });

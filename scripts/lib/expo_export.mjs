@@ -9,14 +9,15 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * Runs `expo export --platform <platform>` for the project in `projectDir` into `outDir`, with
- * `env` added to the environment and `args` to the command line. Metro caches transforms without
- * regard to the EXPO_PUBLIC_ values it inlined, so each export gets a cleared cache of its own
- * (TMPDIR=`cacheDir`): the shared cache stays untouched and no build inherits another's settings.
+ * `env` added to the environment and `args` to the command line, Metro's cache in
+ * TMPDIR=`cacheDir`. Each export starts from a cleared cache unless `clear` is false: the app's
+ * Metro config keys its cache on the settings it inlines (metro.config.js), but the bench's
+ * reference apps have Expo's plain config, and a cold export does not depend on what ran before.
  */
-export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [] }) {
+export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [], clear = true }) {
   await mkdir(cacheDir, { recursive: true });
   const cli = join(ROOT, 'node_modules', '.bin', 'expo');
-  const command = ['export', '--platform', platform, '--clear', '--output-dir', outDir, ...args];
+  const command = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...args];
   const child = spawn(cli, command, {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
