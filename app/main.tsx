@@ -11,6 +11,7 @@ import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
+import { PrivacyChoicesButton } from './privacy_choices';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -65,7 +66,9 @@ export function MyHomePage() {
         </Text>
       </View>
       <View style={[styles.share1, styles.row]}>
-        <View style={styles.share1} />
+        <View style={styles.share1}>
+          <PrivacyChoicesButton />
+        </View>
         <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
       </View>
       <RectangleBanner />

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, Profiler, type ProfilerOnRenderCallback, useCallback } from 'react';
 
+import { useRegionCovered } from '../native/webview/region_cover';
+
 /** The step of the walk now running; what is recorded is put down to it. */
 export const currentStep = { index: 0 };
 
@@ -13,6 +15,11 @@ export type ScreenRender = {
   readonly routeName: string;
   readonly step: number;
   readonly nativeViewsOnly: boolean;
+  /**
+   * Nothing rendered in it but the web view region, and its spinner went into or out of the
+   * accessibility tree: the web view came to lie over the region or left it.
+   */
+  readonly regionCoverOnly: boolean;
 };
 
 export const renders: ScreenRender[] = [];
@@ -22,6 +29,9 @@ export const renders: ScreenRender[] = [];
 const frameRenders = new Map<string, number>();
 const frameRendersAtLastCommit = new Map<string, number>();
 const nativeViewRenderedOn = new Set<string>();
+// Per route: whether the region was covered at its render in this commit, and at its last commit.
+const regionRenderedOn = new Map<string, boolean>();
+const regionCoveredAtLastCommit = new Map<string, boolean>();
 
 /** `Inner` inside a React Profiler that records each commit of it under its route. */
 export function profiled<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
@@ -31,14 +41,19 @@ export function profiled<P extends object>(Inner: ComponentType<P>): ComponentTy
     const onRender = useCallback<ProfilerOnRenderCallback>(() => {
       const frameCount = frameRenders.get(route.key) ?? 0;
       const frameRendered = frameCount !== (frameRendersAtLastCommit.get(route.key) ?? 0);
+      const regionCovered = regionRenderedOn.get(route.key);
+      const coverChanged = regionCovered !== undefined && regionCovered !== regionCoveredAtLastCommit.get(route.key);
       renders.push({
         routeKey: route.key,
         routeName: route.name,
         step: currentStep.index,
         nativeViewsOnly: !frameRendered && nativeViewRenderedOn.has(route.key),
+        regionCoverOnly: !frameRendered && !nativeViewRenderedOn.has(route.key) && coverChanged,
       });
       frameRendersAtLastCommit.set(route.key, frameCount);
       nativeViewRenderedOn.delete(route.key);
+      if (regionCovered !== undefined) regionCoveredAtLastCommit.set(route.key, regionCovered);
+      regionRenderedOn.delete(route.key);
     }, [route.key, route.name]);
     return (
       <Profiler id={route.key} onRender={onRender}>
@@ -53,11 +68,27 @@ export function nativeViewRendered(routeKey: string): void {
   nativeViewRenderedOn.add(routeKey);
 }
 
+/** The web view region of the screen at `routeKey` rendered, covered by the web view or not. */
+export function regionRendered(routeKey: string, covered: boolean): void {
+  regionRenderedOn.set(routeKey, covered);
+}
+
+/** `WebViewRegion` that records each of its renders, and whether the web view covered it then. */
+export function profiledRegion<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
+  return function ProfiledRegion(props: P) {
+    const route = useRoute();
+    regionRendered(route.key, useRegionCovered());
+    return <Inner {...props} />;
+  };
+}
+
 /** Forgets what was recorded, for a part that runs more than once in one process. */
 export function resetProfiling(): void {
   renders.length = 0;
   frameRenders.clear();
   frameRendersAtLastCommit.clear();
   nativeViewRenderedOn.clear();
+  regionRenderedOn.clear();
+  regionCoveredAtLastCommit.clear();
   currentStep.index = 0;
 }

@@ -15,6 +15,11 @@ jest.mock('../app/ad_popup', () => {
   const actual = jest.requireActual('../app/ad_popup');
   return { ...actual, AdPopup: require('./profiling').profiled(actual.AdPopup) };
 });
+// The region renders alone when the web view comes over it or leaves (its spinner's accessibility).
+jest.mock('../app/web_view_frame/region', () => {
+  const actual = jest.requireActual('../app/web_view_frame/region');
+  return { ...actual, WebViewRegion: require('./profiling').profiledRegion(actual.WebViewRegion) };
+});
 jest.mock('react-native-applovin-max', () => require('./vendor_sdk_mock').vendorSdkMock());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -44,6 +49,7 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
     const nativeOnlyMisses: string[] = [];
     let laterRenders = 0;
     let nativeOnlyCommits = 0;
+    let regionCoverCommits = 0;
     let buildsBeforeReady = 0;
     for (const key of routeKeys) {
       const screenRenders = of(renders, key);
@@ -53,8 +59,9 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
       const where = `${routeName} at ${SEQUENCE[entry].label}`;
       // A commit in which only native views rendered is the native half's own (the adapter's
       // banners showing the SDK's view once it is initialised), not a build of the screen.
-      const builds = screenRenders.filter((event) => !event.nativeViewsOnly);
-      const nativeOnly = screenRenders.length - builds.length;
+      const builds = screenRenders.filter((event) => !event.nativeViewsOnly && !event.regionCoverOnly);
+      const nativeOnly = screenRenders.filter((event) => event.nativeViewsOnly).length;
+      regionCoverCommits += screenRenders.filter((event) => event.regionCoverOnly).length;
       const atEntry = builds.filter((event) => event.step === entry).length;
       const later = builds.length - atEntry;
       const banners = BANNERS[routeName] ?? 0;
@@ -97,7 +104,7 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
       {
         name: name('banner native views beyond one per banner per build'),
         measured: viewMisses.length === 0 ? '0' : viewMisses.join('; '),
-        reference: `${half.viewsMade.length} views made for ${renders.length - nativeOnlyCommits} builds`,
+        reference: `${half.viewsMade.length} views made for ${renders.length - nativeOnlyCommits - regionCoverCommits} builds`,
         target: '0',
         ok: viewMisses.length === 0,
       },
@@ -122,7 +129,8 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
     ];
     const title =
       `Renders of each screen entry with the ${halfName} (after entry in all: ${laterRenders}; ` +
-      `commits of native views alone: ${nativeOnlyCommits}):`;
+      `commits of native views alone: ${nativeOnlyCommits}; of the region alone as the web view came over it or left: ` +
+      `${regionCoverCommits}):`;
     reportPart({ part: `renders (${halfName})`, figures, tables: [[title, ...textTable([header, ...rows])]] });
     expect(misses(figures)).toEqual([]);
   });

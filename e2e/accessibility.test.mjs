@@ -42,9 +42,25 @@ describe('the accessibility audit', () => {
       await afterStep('game');
       await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
       await audit('game');
+      // The spinner under the game's frame is hidden from screen readers, though it is still there.
+      assert.equal(await app.page.getByRole('progressbar', { name: 'Loading the game' }).count(), 0);
+      assert.equal(await app.page.getByRole('progressbar', { name: 'Loading the game', includeHidden: true }).count(), 1);
 
       assert.deepEqual(found, []);
       await app.close();
     });
   }
+
+  it('passes on the welcome screen with "Privacy choices" and on the consent form placeholder', async () => {
+    const app = await openApp(env, 'preview', { query: '?adGeo=gdpr', pausedClock: true });
+    await app.button(SCREEN_MARKS.welcome).waitFor();
+    await app.elapse(LOAD_MS);
+    await app.button('Privacy choices').waitFor();
+    const found = (await auditPage(app.page)).map((line) => `welcome with the privacy choices: ${line}`);
+    await app.button('Privacy choices').click();
+    await app.page.getByRole('dialog', { name: 'Consent form preview' }).waitFor();
+    for (const line of await auditPage(app.page)) found.push(`consent form: ${line}`);
+    assert.deepEqual(found, []);
+    await app.close();
+  });
 });

@@ -45,6 +45,79 @@ describe('a game page that does not load', () => {
   }
 });
 
+describe('a game page that cannot be shown in time or in a frame', () => {
+  const failed = (app) => app.page.getByTestId('web-view-load-failed');
+  const spinner = (app) => app.page.getByRole('progressbar', { name: 'Loading the game' });
+  const game = (app) => app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' });
+
+  it('a server that accepts and never answers: the spinner until the time limit, then our page', async () => {
+    env.game.fail('hang');
+    try {
+      // The probe's time limit runs on the page's clock, which runs only when told.
+      const app = await openApp(env, 'default', { pausedClock: true });
+      app.allowProblems(/Failed to load resource/);
+      await walkIntoGame(app, ROUTES[0]);
+      await spinner(app).waitFor();
+      // The walk has let at most a second of page time pass since the probe started.
+      await app.elapse(8_000);
+      assert.equal(await failed(app).count(), 0);
+      assert.ok(await spinner(app).isVisible(), 'the spinner is up, and screen readers hear it');
+      await app.elapse(2_000);
+      await failed(app).waitFor();
+      assert.equal(await app.page.locator('iframe').count(), 0);
+      assert.equal(await spinner(app).count(), 0, 'the spinner under our page is hidden from screen readers');
+
+      env.game.fail(null);
+      await app.button('Retry').click();
+      await game(app).waitFor();
+      await app.close();
+    } finally {
+      env.game.fail(null);
+    }
+  });
+
+  for (const [what, headers, shown] of [
+    ['X-Frame-Options DENY', { 'x-frame-options': 'DENY' }, false],
+    ["CSP frame-ancestors 'self', which leaves the app's origin out", { 'content-security-policy': "frame-ancestors 'self'" }, false],
+    ["CSP frame-ancestors that names the app's origin", { 'content-security-policy': `frame-ancestors ${env.origins.default}` }, true],
+  ]) {
+    it(`a page that sends ${what}: ${shown ? 'the game shows' : 'our page shows, with "Retry"'}`, async () => {
+      env.game.fail({ headers });
+      try {
+        const app = await openApp(env, 'default');
+        // Chromium's own lines when it refuses the check's frame below.
+        app.allowProblems(/Refused to display|violates the following Content Security Policy directive/);
+        await walkIntoGame(app, ROUTES[1]);
+        if (shown) {
+          await game(app).waitFor();
+          assert.equal(await failed(app).count(), 0);
+        } else {
+          await failed(app).waitFor();
+          assert.equal(await app.page.locator('iframe').count(), 0);
+          // Chromium itself refuses such a page in a frame of the app (its error page takes the
+          // frame's place): what the probe spares the player.
+          const refused = app.page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('chrome-error://'));
+          await app.page.evaluate((url) => {
+            const frame = document.createElement('iframe');
+            frame.src = url;
+            frame.dataset.check = 'framing';
+            document.body.append(frame);
+          }, env.gameUrl);
+          await refused;
+          await app.page.evaluate(() => document.querySelector('iframe[data-check]').remove());
+
+          env.game.fail(null);
+          await app.button('Retry').click();
+          await game(app).waitFor();
+        }
+        await app.close();
+      } finally {
+        env.game.fail(null);
+      }
+    });
+  }
+});
+
 describe('the game page', () => {
   it('downloads nothing: the frame is sandboxed without downloads', async () => {
     const app = await openApp(env, 'default');

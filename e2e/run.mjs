@@ -8,6 +8,7 @@ await import('./environment.mjs');
 console.log(`# browser builds exported and served in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 await import('./default_build.test.mjs');
 await import('./preview.test.mjs');
+await import('./privacy_choices.test.mjs');
 await import('./game_page.test.mjs');
 await import('./demo_game.test.mjs');
 await import('./accessibility.test.mjs');

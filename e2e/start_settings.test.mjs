@@ -2,10 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { startSettings } from '../scripts/start_settings.mjs';
+import settingsRules from '../config/settings_rules.js';
+import { DEMO_PRIVACY_POLICY_URL, startSettings } from '../scripts/start_settings.mjs';
 
 const DEMO = 'http://127.0.0.1:4000/tumbrix/';
 const OWN_GAME = 'https://games.example.com/tumbrix/';
+const DEMO_PRIVACY = 'https://tumbrix.example/privacy-policy';
+const OWN_PRIVACY = 'https://example.com/privacy';
 
 describe('the settings of the start commands', () => {
   const CASES = [
@@ -17,6 +20,7 @@ describe('the settings of the start commands', () => {
         EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
         EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
         EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY,
       },
     },
     {
@@ -33,7 +37,19 @@ describe('the settings of the start commands', () => {
       name: 'a game address of their own keeps the demo and the loopback flag out',
       bare: false,
       given: { EXPO_PUBLIC_TUMBRIX_GAME_URL: OWN_GAME },
+      added: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1', EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY },
+    },
+    {
+      name: 'a privacy policy of their own is kept',
+      bare: false,
+      given: { EXPO_PUBLIC_TUMBRIX_GAME_URL: OWN_GAME, EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: OWN_PRIVACY },
       added: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1' },
+    },
+    {
+      name: 'a preview set in the shell gets the placeholder privacy policy too',
+      bare: false,
+      given: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1', EXPO_PUBLIC_TUMBRIX_GAME_URL: OWN_GAME },
+      added: { EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY },
     },
     {
       name: 'a preview turned off stays off',
@@ -44,11 +60,16 @@ describe('the settings of the start commands', () => {
     {
       name: 'empty values count as unset',
       bare: false,
-      given: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '', EXPO_PUBLIC_TUMBRIX_GAME_URL: '' },
+      given: {
+        EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '',
+        EXPO_PUBLIC_TUMBRIX_GAME_URL: '',
+        EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: '',
+      },
       added: {
         EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
         EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
         EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY,
       },
     },
   ];
@@ -57,4 +78,9 @@ describe('the settings of the start commands', () => {
       assert.deepEqual(startSettings({ demoGameUrl: DEMO, bare, given }), added);
     });
   }
+
+  it('the placeholder privacy policy passes the rule that the build checks', () => {
+    const checked = settingsRules.checkAdSdkSettings({ privacyPolicyAddress: DEMO_PRIVACY_POLICY_URL });
+    assert.equal(checked.privacyPolicyAddress, DEMO_PRIVACY);
+  });
 });

@@ -21,6 +21,20 @@ export type HostedViewProps = {
 };
 
 /**
+ * The user's way back to the ad SDK's consent form, to change the choice made there. Only a native
+ * half whose SDK runs a consent flow has it; the app offers it only when `isOffered` says so.
+ */
+export interface PrivacyChoices {
+  /**
+   * Whether to offer it to this user (in a consent region, with a form the SDK can show). Resolves
+   * once the SDK knows, which may be well after its start; rejects when asking fails.
+   */
+  isOffered(): Promise<boolean>;
+  /** Shows the consent form again; resolves once it has closed, rejects when it cannot be shown. */
+  show(): Promise<void>;
+}
+
+/**
  * The native half of the app: whatever answers the app's method calls, sends calls back to the
  * app, and creates embedded native views. On a phone it is the SDK adapter; in tests and in the
  * browser preview it is a TypeScript stand-in.
@@ -30,4 +44,6 @@ export interface NativeHalf {
   handleCall(channel: string, method: string, args: CodecValue): Promise<Reply>;
   /** Renders embedded native views; absent where the native half cannot embed any. */
   readonly PlatformView?: ComponentType<HostedViewProps>;
+  /** The consent form again, on the user's request; absent where there is no consent flow. */
+  readonly privacyChoices?: PrivacyChoices;
 }

@@ -21,7 +21,7 @@ function initialState(): ProcessState {
     backActionListeners: [],
     channelHandlers: new Map(),
     nativeHalf: null,
-    webView: { open: null, opens: 0, listeners: new Set() },
+    webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
   };
 }

@@ -13,6 +13,13 @@ export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 export const PREVIEW = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
 export const GAME_URL = 'EXPO_PUBLIC_TUMBRIX_GAME_URL';
 export const LOOPBACK = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+export const PRIVACY_POLICY_URL = 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL';
+
+/**
+ * A placeholder privacy policy address for the preview, which never opens it: with one, the
+ * preview's SDK runs its consent flow, as a phone's does, and `?adGeo=gdpr` shows the privacy choices.
+ */
+export const DEMO_PRIVACY_POLICY_URL = 'https://tumbrix.example/privacy-policy';
 
 const isSet = (value) => value !== undefined && value !== '';
 
@@ -29,9 +36,10 @@ export async function serveDemoGame(port = 0) {
 
 /**
  * The variables that `npm start` adds to what is `given` (the shell's and the project's .env
- * files): the ad preview on (off with `bare`, whatever is given), and the demo game's address
- * with the loopback flag unless a game address is given. These are the start command's own
- * defaults: the app's built-in ones stay the placeholders, so no other build gets the demo.
+ * files): the ad preview on (off with `bare`, whatever is given), the demo game's address
+ * with the loopback flag unless a game address is given, and, with the preview on, a placeholder
+ * privacy policy address unless one is given. These are the start command's own defaults: the
+ * app's built-in ones stay the placeholders, so no other build gets the demo.
  */
 export function startSettings({ demoGameUrl, bare = false, given = {} }) {
   const settings = {};
@@ -41,6 +49,8 @@ export function startSettings({ demoGameUrl, bare = false, given = {} }) {
     settings[GAME_URL] = demoGameUrl;
     settings[LOOPBACK] = '1';
   }
+  const preview = (settings[PREVIEW] ?? given[PREVIEW]) === '1';
+  if (preview && !isSet(given[PRIVACY_POLICY_URL])) settings[PRIVACY_POLICY_URL] = DEMO_PRIVACY_POLICY_URL;
   return settings;
 }
 

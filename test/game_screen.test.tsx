@@ -1,16 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
+import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';
-import { decideNavigation } from '../native/webview/navigation_policy';
-import { nativeWebViewProps } from '../native/webview/native_web_view_props';
+import { PlayerTouches, decideNavigation } from '../native/webview/navigation_policy';
+import { type WebViewHostHandlers, nativeWebViewProps, openOutside } from '../native/webview/native_web_view_props';
+import { PageGate } from '../native/webview/page_gate';
 import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
 import { DEFAULT_REGION_RECT } from './web_view_stand_in';
+import { askNavigation } from './webview_library_stand_in';
 
 jest.useFakeTimers();
 
@@ -74,6 +77,18 @@ describe('web view placement', () => {
     });
   });
 
+  test('on an edge-to-edge phone it sits at the region in the root view, not a status bar higher', async () => {
+    await enterGame('I Accept');
+    await paintRegion(DEFAULT_REGION_RECT);
+    const region = screen.UNSAFE_getByType(WebViewRegion).findByType(View).instance as View;
+    const inWindow = jest.fn();
+    region.measureInWindow(inWindow);
+    // What Android's measureInWindow answers here: the window's visible frame starts below the status bar.
+    expect(inWindow).toHaveBeenCalledWith(0, 0, 390, 770);
+    const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('native-web-view').props.containerStyle);
+    expect({ left, top, width, height }).toEqual(DEFAULT_REGION_RECT);
+  });
+
   test('changes closer than 250 ms apart lead to one move, 250 ms after the last, to the last', async () => {
     await enterGame('I Accept');
     const webViews = spyOnWebViews();
@@ -105,6 +120,21 @@ describe('web view placement', () => {
     await enterGame('I Accept');
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Loading the game');
+  });
+});
+
+describe('the spinner and screen readers', () => {
+  test('once the web view lies over the region, the spinner is hidden from them; while the page fails to load too', async () => {
+    await enterGame('I Accept');
+    expect(screen.getByLabelText('Loading the game')).toBeTruthy();
+    expect(screen.getByTestId('web-view-region').props['aria-hidden']).toBe(false);
+    await paintRegion();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
+    expect(screen.getByLabelText('Loading the game', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('web-view-region', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    act(() => screen.getByTestId('native-web-view').props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    expect(screen.getByText('The game could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the game')).toBeNull();
   });
 });
 
@@ -203,8 +233,17 @@ describe('back action', () => {
 });
 
 describe('game web view settings', () => {
-  // A host whose player has just touched the web view: every leave the policy allows is taken.
-  const host = { takeLeave: () => true, onLoadFailed: jest.fn(), onLoaded: jest.fn(), onRenderProcessGone: jest.fn() };
+  // A host whose player touches the web view before each request: every leave the policy allows is taken.
+  const touches = new PlayerTouches();
+  const gate = new PageGate(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, touches, { leave: openOutside, bringBack: jest.fn() });
+  const host: WebViewHostHandlers = {
+    onNavigation: (event) => gate.navigation(event),
+    onOpenWindow: (event) => gate.newWindow(event),
+    onMainFrameStarted: (url) => gate.mainFrameStarted(url),
+    onLoadFailed: jest.fn(),
+    onLoaded: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+  };
   const props = nativeWebViewProps(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, host);
 
   test('map to the web view library', () => {
@@ -242,7 +281,8 @@ describe('game web view settings', () => {
   });
 
   test.each([
-    ['https://html5.example.com/level/2', 'load', null],
+    [new URL('level/2', settings.gamePageAddress).href, 'load', null],
+    ['https://html5.example.com/level/2', 'refuse', 'https://html5.example.com/level/2'],
     ['http://html5.example.com/', 'refuse', null],
     ['market://details?id=com.example.game', 'refuse', 'market://details?id=com.example.game'],
     [' mailto:help@example.com ', 'refuse', 'mailto:help@example.com'],
@@ -253,16 +293,19 @@ describe('game web view settings', () => {
   ])('a page navigation to %j: %s (opened outside: %j)', (url, decision, outside) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
-    const load = props.onShouldStartLoadWithRequest?.({ url } as never);
+    touches.started(1);
+    const load = askNavigation(props as Parameters<typeof askNavigation>[0], url, { hasGesture: true });
     expect(load).toBe(decision === 'load');
     expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
   });
 
   test('links to other apps leave only as implicit views, and only when app links are on', () => {
-    expect(decideNavigation('market://details?id=x', GAME_WEB_VIEW_SETTINGS)).toBe('openOutside');
-    expect(decideNavigation('intent://x#Intent;end', GAME_WEB_VIEW_SETTINGS)).toBe('refuse');
-    expect(decideNavigation('market://details?id=x', { ...GAME_WEB_VIEW_SETTINGS, appSchemeEnabled: false })).toBe(
-      'refuse',
-    );
+    const tapped = (url: string) => ({ url, hasGesture: true, isForMainFrame: true, isRedirect: false });
+    const playing = { homeOrigins: new Set<string>(), ownLoad: false };
+    expect(decideNavigation(tapped('market://details?id=x'), playing, GAME_WEB_VIEW_SETTINGS)).toBe('openOutside');
+    expect(decideNavigation(tapped('intent://x#Intent;end'), playing, GAME_WEB_VIEW_SETTINGS)).toBe('refuse');
+    expect(
+      decideNavigation(tapped('market://details?id=x'), playing, { ...GAME_WEB_VIEW_SETTINGS, appSchemeEnabled: false }),
+    ).toBe('refuse');
   });
 });

@@ -8,6 +8,7 @@ import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
 import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
+import { type RequestFacts, askNavigation, mainFrameShows, openWindow, touchEvent } from './webview_library_stand_in';
 
 jest.useFakeTimers();
 
@@ -32,25 +33,37 @@ type Step =
   | 'touch'
   | 'touchStart'
   | 'touchEnd'
+  | { fingers: number }
+  | { lift: number }
   | { wait: number }
-  | { navigate: string; loads?: boolean }
-  | { window: string };
+  | { navigate: string; loads?: boolean; facts?: RequestFacts; late?: boolean }
+  | { window: string; gesture?: boolean };
+
+// The player's own tap: a gesture in the main frame.
+const TAPPED: RequestFacts = { hasGesture: true };
 
 /** Plays the steps on the open web view: the player's touches, the clock, the page's requests. */
 function play(steps: readonly Step[]): void {
   for (const step of steps) {
     if (step === 'touch') {
-      fireEvent(webView(), 'touchStart');
-      fireEvent(webView(), 'touchEnd');
-    } else if (step === 'touchStart' || step === 'touchEnd') {
-      fireEvent(webView(), step);
+      fireEvent(webView(), 'touchStart', touchEvent(1));
+      fireEvent(webView(), 'touchEnd', touchEvent(0));
+    } else if (step === 'touchStart') {
+      fireEvent(webView(), step, touchEvent(1));
+    } else if (step === 'touchEnd') {
+      fireEvent(webView(), step, touchEvent(0));
+    } else if ('fingers' in step) {
+      fireEvent(webView(), 'touchStart', touchEvent(step.fingers));
+    } else if ('lift' in step) {
+      fireEvent(webView(), 'touchEnd', touchEvent(step.lift));
     } else if ('wait' in step) {
       act(() => jest.advanceTimersByTime(step.wait));
     } else if ('navigate' in step) {
       // The web view never loads what leaves or is refused.
-      expect(webView().props.onShouldStartLoadWithRequest({ url: step.navigate })).toBe(step.loads ?? false);
+      const loads = askNavigation(webView().props, step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
+      expect(loads).toBe(step.loads ?? false);
     } else {
-      webView().props.onOpenWindow({ nativeEvent: { targetUrl: step.window } });
+      openWindow(webView().props, step.window, step.gesture ?? true);
     }
   }
 }
@@ -78,7 +91,7 @@ describe('links that leave the app and new windows', () => {
       ['touch', { navigate: 'intent://x#Intent;end' }, { navigate: 'http://ads.example/' }, { navigate: MARKET }],
       [MARKET],
     ],
-    ['a page that loads uses up no touch', ['touch', { navigate: 'https://html5.example.com/2', loads: true }, { navigate: MARKET }], [MARKET]],
+    ['a page that loads uses up no touch', ['touch', { navigate: new URL('level/2', GAME_URL).href, loads: true }, { navigate: MARKET }], [MARKET]],
     ['an HTTPS window opens in the browser after a touch', ['touch', { window: ` ${LANDING} ` }], [LANDING]],
     [
       'later navigations of that window need touches of their own',
@@ -90,11 +103,56 @@ describe('links that leave the app and new windows', () => {
       ['touch', { window: MARKET }, { window: 'http://ads.example/' }, { window: 'javascript:alert(1)' }, { window: LANDING }],
       [LANDING],
     ],
+    [
+      'a link without its own gesture does not leave, and uses up no touch',
+      ['touch', { navigate: MARKET, facts: {} }, { navigate: MARKET, facts: { isForMainFrame: false } }, { navigate: TEL }],
+      [TEL],
+    ],
+    ['an ad frame\'s link on its own gesture leaves', ['touch', { navigate: MARKET, facts: { hasGesture: true, isForMainFrame: false } }], [MARKET]],
+    ['a window opened without a gesture is refused', ['touch', { window: LANDING, gesture: false }, { navigate: MARKET }], [MARKET]],
+    [
+      'a touch with several fingers lets one leave',
+      [{ fingers: 1 }, { fingers: 2 }, { fingers: 3 }, { navigate: MARKET }, { lift: 2 }, { fingers: 3 }, { navigate: TEL }, { lift: 1 }, { lift: 0 }],
+      [MARKET],
+    ],
+    [
+      'another origin in the main frame opens in the browser on a gesture, once per touch',
+      ['touch', { navigate: LANDING, facts: {} }, { navigate: LANDING }, { navigate: 'https://ads.example/2' }],
+      [LANDING],
+    ],
+    ['an answer after the library\'s 250 ms opens nothing', ['touch', { navigate: MARKET, late: true }, { navigate: TEL, late: true }], []],
+    [
+      'a late answer spends the touch; the next touch leaves again',
+      ['touch', { navigate: MARKET, late: true }, { navigate: TEL }, 'touch', { navigate: TEL }],
+      [TEL],
+    ],
   ])('%s', (_, steps, opened) => {
     const openURL = openedOutside();
     openGame();
     play(steps);
     expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+  });
+
+  test('only the library\'s word that the refusal came in time lets a link leave', () => {
+    const openURL = openedOutside();
+    openGame();
+    play(['touch']);
+    const props = webView().props;
+    expect(props.onShouldStartLoadWithRequest({ url: MARKET, lockIdentifier: 900, hasGesture: true, isForMainFrame: true })).toBe(false);
+    // A word for another request, or none at all, leaves nothing.
+    expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 899 })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
+    expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
+    expect(openURL.mock.calls).toEqual([[MARKET]]);
+  });
+
+  test('a request without a lock, whose answer the library does not wait for, never leaves', () => {
+    const openURL = openedOutside();
+    openGame();
+    play(['touch']);
+    expect(webView().props.onShouldStartLoadWithRequest({ url: MARKET, hasGesture: true })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   test('touches go to the web view itself: the library sees no extra props', () => {
@@ -165,6 +223,37 @@ describe('a render process that the system ends', () => {
     expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
   });
 
+  test('a page that loses its process after every load gets three new web views a minute, then our page', () => {
+    openGame();
+    for (let death = 1; death <= 3; death++) {
+      loaded();
+      gone();
+      expect(nativeWebViews.count).toBe(death + 1);
+      act(() => jest.advanceTimersByTime(10_000));
+    }
+    loaded();
+    gone();
+    expect(nativeWebViews.count).toBe(4);
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+    // "Retry" starts the count again.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    loaded();
+    gone();
+    expect(nativeWebViews.count).toBe(6);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+  });
+
+  test('replacements a minute apart go on', () => {
+    openGame();
+    for (let death = 1; death <= 6; death++) {
+      loaded();
+      gone();
+      act(() => jest.advanceTimersByTime(20_001));
+    }
+    expect(nativeWebViews.count).toBe(7);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+  });
+
   test('a move keeps the web view; a new open makes a new one', () => {
     openGame();
     const controller = takeWebViewController();
@@ -176,5 +265,42 @@ describe('a render process that the system ends', () => {
       controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined);
     });
     expect(nativeWebViews.count).toBe(2);
+  });
+});
+
+describe('the main frame on another origin', () => {
+  const FORM_TARGET = 'https://evil.example/collect';
+  const shows = (url: string) => act(() => mainFrameShows(webView().props, url));
+
+  test('a page shown that was never asked about (a POST) brings the game page back in a new web view', () => {
+    const openURL = openedOutside();
+    openGame();
+    shows(GAME_URL);
+    shows(new URL('level/2#top', GAME_URL).href);
+    expect(nativeWebViews.count).toBe(1);
+    shows(FORM_TARGET);
+    expect(nativeWebViews.count).toBe(2);
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('the new web view follows its own load\'s redirects again', () => {
+    openGame();
+    shows(GAME_URL);
+    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(false);
+    shows(FORM_TARGET);
+    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(true);
+    shows('https://cdn.example.net/start/');
+    expect(nativeWebViews.count).toBe(2);
+  });
+
+  test('a page that always gets away shows our page after three new web views within a minute', () => {
+    openGame();
+    for (let round = 0; round < 4; round++) {
+      shows(GAME_URL);
+      shows(FORM_TARGET);
+    }
+    expect(nativeWebViews.count).toBe(4);
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import { routeStack } from '../app/routes';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { type NativeHalfStandIn, installNativeHalfStandIn } from './native_half_stand_in';
 import type { WebViewRect } from '../native/webview/web_view_types';
-import { DEFAULT_REGION_RECT, measuredWindowRect } from './web_view_stand_in';
+import { DEFAULT_REGION_RECT, nativeLayout } from './web_view_stand_in';
 
 /** Collects the lines written to the debug log from now on. */
 export function captureDebugLog(): string[] {
@@ -38,11 +38,12 @@ export async function tap(label: string): Promise<void> {
   await flush();
 }
 
-/** The game screen's region is laid out at `rect`, as the device's layout would report it. */
+/** The game screen's region is laid out at `rect` of the root view, as the device's layout would place it. */
 export async function paintRegion(rect: WebViewRect = DEFAULT_REGION_RECT): Promise<void> {
-  measuredWindowRect.current = rect;
+  nativeLayout.place('web-view-region', rect);
   await act(async () => {
-    fireEvent(screen.getByTestId('web-view-region'), 'layout', {
+    // Hidden from screen readers once the web view covers it, but laid out all the same.
+    fireEvent(screen.getByTestId('web-view-region', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
     });
   });

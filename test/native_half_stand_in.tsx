@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { type CodecValue, type Reply, successReply } from '../native/codec';
 import { deliverIncomingCall } from '../native/method_channel';
 import { installNativeHalf } from '../native/native_half';
-import type { HostedViewProps, NativeHalf } from '../native/platform_types';
+import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../native/platform_types';
 
 /** A call that the app sent to the native side. */
 export type RecordedCall = { readonly channel: string; readonly method: string; readonly args: CodecValue };
@@ -21,6 +21,32 @@ export type CreatedView = {
 /** How the stand-in answers a call: a reply, or `'never'` to leave the call unanswered. */
 export type StandInAnswer = Reply | 'never';
 
+/** What the stand-in's privacy choices answer: a value, a failure, or a promise the test settles. */
+export type PrivacyChoicesAnswer<T> = T | Error | Promise<T>;
+
+const settle = <T,>(answer: PrivacyChoicesAnswer<T>): Promise<T> =>
+  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+
+/**
+ * Plays the privacy choices of a native half with a consent flow: records each call and answers as
+ * the test says; by default the user is not offered them, and the form closes at once.
+ */
+export class PrivacyChoicesStandIn implements PrivacyChoices {
+  readonly calls: ('isOffered' | 'show')[] = [];
+  offered: PrivacyChoicesAnswer<boolean> = false;
+  shown: PrivacyChoicesAnswer<void> = undefined;
+
+  isOffered(): Promise<boolean> {
+    this.calls.push('isOffered');
+    return settle(this.offered);
+  }
+
+  show(): Promise<void> {
+    this.calls.push('show');
+    return settle(this.shown);
+  }
+}
+
 /**
  * Plays the native half in tests: records every call and every embedded view, answers calls as
  * told (by default with success and no value), and sends event calls into the app's channels.
@@ -28,6 +54,8 @@ export type StandInAnswer = Reply | 'never';
 export class NativeHalfStandIn implements NativeHalf {
   readonly calls: RecordedCall[] = [];
   readonly views: CreatedView[] = [];
+  /** Absent, as in a build without the consent flow, until a test adds them. */
+  privacyChoices?: PrivacyChoicesStandIn;
   private responder: (call: RecordedCall) => StandInAnswer = () => successReply();
   private nextViewId = 0;
 
@@ -36,6 +64,12 @@ export class NativeHalfStandIn implements NativeHalf {
     this.calls.push(call);
     const answer = this.responder(call);
     return answer === 'never' ? new Promise<Reply>(() => undefined) : Promise.resolve(answer);
+  }
+
+  /** Gives the half privacy choices (a build with the consent flow) and returns them. */
+  withPrivacyChoices(): PrivacyChoicesStandIn {
+    this.privacyChoices = new PrivacyChoicesStandIn();
+    return this.privacyChoices;
   }
 
   /** Answers every later call through `responder`. */

@@ -1,9 +1,10 @@
 // One place that stands in for native pieces that Jest lacks, and resets the app's process-wide
 // state between tests.
 import { cleanup } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
-import { measuredWindowRect, nativeWebViews } from './web_view_stand_in';
+import { nativeLayout, nativeWebViews } from './web_view_stand_in';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -29,17 +30,16 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
-// Where a view is painted is the native layout's answer; tests set it.
-jest.mock('../native/webview/measure_in_window', () => ({
-  measureInWindow: (_view: unknown, done: (rect: unknown) => void) =>
-    done({ ...require('./web_view_stand_in').measuredWindowRect.current }),
-}));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Where a view is painted is the native layout's answer, as an edge-to-edge Android phone gives it;
+// tests place the views they measure. React Native's Jest mock of View keeps these on its prototype.
+Object.assign(View.prototype, nativeLayout.viewMethods);
 
 afterEach(() => {
   // Unmount first, so that nothing mounted holds the state that the reset forgets.
   cleanup();
   resetProcessState();
-  measuredWindowRect.reset();
+  nativeLayout.reset();
   nativeWebViews.reset();
 });

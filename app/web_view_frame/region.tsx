@@ -2,23 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { measureInWindow } from '../../native/webview/measure_in_window';
+import { measureInRoot } from '../../native/webview/measure_in_root';
+import { useRegionCovered } from '../../native/webview/region_cover';
 import { type WebViewRect, sameRect } from '../../native/webview/web_view_types';
 import { GREEN } from '../colors';
 import type { AppNavigation } from '../routes';
 
 /**
  * The body area that the web view lies over, with a spinner until it does. Reports its rectangle
- * in the window each time it lands at a new place or size.
+ * in the root view each time it lands at a new place or size.
  */
 export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void }) {
   const region = useRef<View>(null);
   const reported = useRef<WebViewRect | null>(null);
   const navigation = useNavigation<AppNavigation>();
+  const covered = useRegionCovered();
 
   const measure = useCallback(() => {
     if (region.current === null) return;
-    measureInWindow(region.current, (rect) => {
+    measureInRoot(region.current, (rect) => {
       if (sameRect(reported.current, rect)) return;
       reported.current = rect;
       onRect(rect);
@@ -29,7 +31,9 @@ export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void 
   useEffect(() => navigation.addListener('transitionEnd', measure), [navigation, measure]);
 
   return (
-    <View ref={region} onLayout={measure} style={styles.region} testID="web-view-region">
+    // Once covered, the spinner is hidden from screen readers: React Native's View turns aria-hidden
+    // into importantForAccessibility "no-hide-descendants" on Android; the browser gets aria-hidden.
+    <View ref={region} onLayout={measure} style={styles.region} aria-hidden={covered} testID="web-view-region">
       <ActivityIndicator size="large" color={GREEN} accessibilityLabel="Loading the game" />
     </View>
   );

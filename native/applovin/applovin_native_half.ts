@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 import type { AdSdkSettings } from '../../config/settings_rules.js';
 import { COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
-import type { HostedViewProps, NativeHalf } from '../platform_types';
+import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
 import { makeBannerPlatformView } from './banner_view';
 import { ReplyCode, unitIdOf } from './channel_terms';
 import { Interstitial } from './interstitial';
+import { SdkPrivacyChoices } from './privacy_choices';
 import { describeFailure } from './sdk_events';
-import type { VendorSdk } from './vendor_sdk';
+import type { Configuration, VendorSdk } from './vendor_sdk';
 
 /** Settings with which the adapter can run at all. */
 type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
@@ -20,10 +21,13 @@ type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
  */
 export class AppLovinNativeHalf implements NativeHalf {
   readonly PlatformView: ComponentType<HostedViewProps>;
+  /** Only with a privacy policy address: without it the SDK runs no consent flow. */
+  readonly privacyChoices?: PrivacyChoices;
 
   private readonly interstitial: Interstitial;
   private initialising: Promise<void> | null = null;
   private initialised = false;
+  private geography: string | null = null;
 
   constructor(
     private readonly sdk: VendorSdk,
@@ -31,6 +35,9 @@ export class AppLovinNativeHalf implements NativeHalf {
   ) {
     this.interstitial = new Interstitial(sdk.InterstitialAd);
     this.PlatformView = makeBannerPlatformView(sdk, this);
+    if (settings.privacyPolicyAddress !== null) {
+      this.privacyChoices = new SdkPrivacyChoices(sdk.AppLovinMAX, this);
+    }
   }
 
   handleCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
@@ -47,6 +54,11 @@ export class AppLovinNativeHalf implements NativeHalf {
 
   get isInitialised(): boolean {
     return this.initialised;
+  }
+
+  /** The user's region as the SDK's start reported it; null before it, or when it reported none. */
+  get userGeography(): string | null {
+    return this.geography;
   }
 
   /**
@@ -78,7 +90,11 @@ export class AppLovinNativeHalf implements NativeHalf {
       AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
       AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
     }
-    await AppLovinMAX.initialize(this.settings.sdkKey);
+    // A start while the module's own is still under way (after a reload of the JavaScript, say)
+    // answers at once with an empty configuration: the region is then unknown.
+    const configuration: Partial<Configuration> | null = await AppLovinMAX.initialize(this.settings.sdkKey);
+    const geography = configuration?.consentFlowUserGeography;
+    this.geography = typeof geography === 'string' ? geography : null;
     this.initialised = true;
   }
 

@@ -5,7 +5,14 @@ import type * as AppLovinPackage from 'react-native-applovin-max';
 /** The part of the vendor's React Native SDK that the adapter uses. */
 export type VendorSdk = Pick<typeof AppLovinPackage, 'AppLovinMAX' | 'InterstitialAd' | 'AdView' | 'AdFormat'>;
 
-export type { AdDisplayFailedInfo, AdInfo, AdLoadFailedInfo, AdViewProps } from 'react-native-applovin-max';
+export type {
+  AdDisplayFailedInfo,
+  AdInfo,
+  AdLoadFailedInfo,
+  AdViewProps,
+  CMPError,
+  Configuration,
+} from 'react-native-applovin-max';
 
 /**
  * The vendor SDK, or null where its native module is missing (Expo Go, the browser, Jest without

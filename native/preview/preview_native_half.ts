@@ -1,20 +1,30 @@
 import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { adSdkBuildSettings } from '../applovin/build_settings';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
-import type { NativeHalf } from '../platform_types';
+import type { NativeHalf, PrivacyChoices } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
+import { showConsentFormOverlay } from './consent_form_overlay';
 import { type PreviewFault, faultFromQuery } from './fault_mode';
 import { showInterstitialOverlay } from './interstitial_overlay';
-
+import { type PreviewRegion, regionFromQuery } from './user_region';
 
 /** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
 const INTERSTITIAL_LOAD_MS = 1000;
 const BANNER_LOAD_MS = 500;
+/** How long the SDK's start takes before it knows the user's region. */
+const SDK_START_MS = 500;
 
 type PreviewOptions = {
   fault: PreviewFault;
   /** Draws the interstitial placeholder; calls `onClose` when it is closed. */
   showInterstitial: (unitId: string, onClose: () => void) => void;
+  /** Whether the build runs the SDK's consent flow: it has a privacy policy address. */
+  consentFlow: boolean;
+  /** Where the SDK places the user. */
+  region: PreviewRegion;
+  /** Draws the consent form placeholder; calls `onClose` when it is closed. */
+  showConsentForm: (onClose: () => void) => void;
 };
 
 function unitOf(args: CodecValue): string {
@@ -23,10 +33,45 @@ function unitOf(args: CodecValue): string {
 }
 
 /**
+ * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
+ * user in a GDPR region, once the SDK has started. The preview's consent platform is always there.
+ */
+function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOptions): PrivacyChoices {
+  let showing: Promise<void> | null = null;
+  const told = (call: string) => new Error(`the ad preview was told to fail ${call}`);
+  return {
+    isOffered: () => {
+      // A silent SDK never finishes its start.
+      if (fault === 'silent') return new Promise<boolean>(() => undefined);
+      return new Promise<boolean>((resolve, reject) => {
+        setTimeout(() => {
+          // Outside a GDPR region the adapter asks the SDK nothing more, so nothing can fail.
+          if (region !== 'gdpr') resolve(false);
+          else if (fault === 'error') reject(told('hasSupportedCmp'));
+          else resolve(true);
+        }, SDK_START_MS);
+      });
+    },
+    show: () => {
+      if (fault === 'error') return Promise.reject(told('showCmpForExistingUser'));
+      if (fault === 'silent') return new Promise<void>(() => undefined);
+      showing ??= new Promise<void>((resolve) =>
+        showConsentForm(() => {
+          showing = null;
+          resolve();
+        }),
+      );
+      return showing;
+    },
+  };
+}
+
+/**
  * The browser preview's native half: plays a well-behaved AppLovin MAX SDK (or a broken one, as
  * `fault` says) so that the app's ad flow can be watched without a phone.
  */
-function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOptions): NativeHalf {
+function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
+  const { fault, showInterstitial } = options;
   // An unknown name makes the app's handlers fail, which is the point of that fault.
   const eventName = (name: string) => (fault === 'unknown' ? `Unknown${name}` : name);
   const send = (channel: string, name: string) => {
@@ -88,13 +133,22 @@ function createPreviewNativeHalf({ fault, showInterstitial }: PreviewOptions): N
     loadDelayMs: BANNER_LOAD_MS,
   });
 
-  return { handleCall, PlatformView };
+  return options.consentFlow
+    ? { handleCall, PlatformView, privacyChoices: previewPrivacyChoices(options) }
+    : { handleCall, PlatformView };
 }
 
 /**
- * The preview as the browser runs it: the placeholder drawn into the page, misbehaving as the
- * page's query (`search`) asks.
+ * The preview as the browser runs it: the placeholders drawn into the page, misbehaving as the
+ * page's query (`search`) asks and placing the user where it says (`?adGeo=`). Its consent flow is
+ * on, as the adapter's is, when the build has a privacy policy address.
  */
 export function createBrowserPreviewNativeHalf(search: string): NativeHalf {
-  return createPreviewNativeHalf({ fault: faultFromQuery(search), showInterstitial: showInterstitialOverlay });
+  return createPreviewNativeHalf({
+    fault: faultFromQuery(search),
+    showInterstitial: showInterstitialOverlay,
+    consentFlow: (adSdkBuildSettings()?.privacyPolicyAddress ?? null) !== null,
+    region: regionFromQuery(search),
+    showConsentForm: showConsentFormOverlay,
+  });
 }

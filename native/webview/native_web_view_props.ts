@@ -1,13 +1,22 @@
 import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { cleanAddress, decideNavigation, decideNewWindow } from './navigation_policy';
+import { cleanAddress } from './navigation_policy';
 import type { WebViewSettings } from './web_view_types';
+import type {
+  AndroidNavigationEvent,
+  AndroidOpenWindowEvent,
+  AndroidRefusalInTimeEvent,
+} from './webview_library_types';
 
 /** What the host that shows the web view does for it. */
 export type WebViewHostHandlers = {
-  /** Whether a link may leave the app now; uses up the player's latest touch when it says yes. */
-  takeLeave(): boolean;
+  /** Decides a navigation the library asks about; true loads it in the web view. */
+  onNavigation(event: AndroidNavigationEvent | AndroidRefusalInTimeEvent): boolean;
+  /** A window the page opened has its first address. */
+  onOpenWindow(event: AndroidOpenWindowEvent): void;
+  /** The main frame shows a new address (the library reports no other frame's). */
+  onMainFrameStarted(url: string): void;
   /** The page did not load: no connection, a failed name lookup, an SSL or HTTP error of the page. */
   onLoadFailed(): void;
   /** The page has loaded. */
@@ -16,7 +25,8 @@ export type WebViewHostHandlers = {
   onRenderProcessGone(): void;
 };
 
-function openOutside(url: string): void {
+/** Hands an address to the system: an implicit VIEW intent, which the browser or another app takes. */
+export function openOutside(url: string): void {
   Linking.openURL(cleanAddress(url)).catch(() => undefined);
 }
 
@@ -45,11 +55,8 @@ export function nativeWebViewProps(url: string, settings: WebViewSettings, host:
     // one only on a tap; no window opens in the app: its page goes to the browser or nowhere.
     setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: false,
-    onOpenWindow: ({ nativeEvent }) => {
-      if (decideNewWindow(nativeEvent.targetUrl, settings) === 'openInBrowser' && host.takeLeave()) {
-        openOutside(nativeEvent.targetUrl);
-      }
-    },
+    // The library's event type is its iOS one; on Android it carries what the patched client sends.
+    onOpenWindow: ({ nativeEvent }) => host.onOpenWindow(nativeEvent as AndroidOpenWindowEvent),
     allowFileAccess: settings.fileUrlsAllowed,
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
@@ -60,11 +67,10 @@ export function nativeWebViewProps(url: string, settings: WebViewSettings, host:
     // Every navigation goes through the policy below, not through the library's own opening of
     // unknown schemes.
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: (request) => {
-      const decision = decideNavigation(request.url, settings);
-      if (decision === 'openOutside' && host.takeLeave()) openOutside(request.url);
-      return decision === 'load';
-    },
+    onShouldStartLoadWithRequest: (request) => host.onNavigation(request),
+    // Reported from doUpdateVisitedHistory, which the system web view calls for the main frame
+    // only; it also catches what was never asked about (a POST, a move through the history).
+    onLoadStart: ({ nativeEvent }) => host.onMainFrameStarted(nativeEvent.url),
     // The library reports these for the page itself (its main frame), not for what is inside it.
     onError: () => host.onLoadFailed(),
     onHttpError: () => host.onLoadFailed(),

@@ -7,12 +7,29 @@ import type { WebViewSettings } from './web_view_types';
  */
 const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
 
-/** What to do with a navigation the page starts. */
-export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
+/**
+ * What to do with a navigation the page starts: load it in the web view, hand an app link to the
+ * system, open a web page in the system browser, or stop it.
+ */
+export type NavigationDecision = 'load' | 'openOutside' | 'openInBrowser' | 'refuse';
 
 /** What to do with a new window the page asks for. */
 export type WindowDecision = 'openInBrowser' | 'refuse';
 
+/** A navigation as the web view asks about it (WebResourceRequest on Android). */
+export type NavigationRequest = {
+  readonly url: string;
+  /** A gesture in the frame that navigates started it; a tap on the game gives none to a cross-origin frame in it. */
+  readonly hasGesture: boolean;
+  readonly isForMainFrame: boolean;
+  readonly isRedirect: boolean;
+};
+
+/** The main frame's standing: the origins it may show, and whether the game page's own load is under way. */
+export type MainFrameState = {
+  readonly homeOrigins: ReadonlySet<string>;
+  readonly ownLoad: boolean;
+};
 
 type Address = {
   /** Lower case, with its colon. */
@@ -21,6 +38,8 @@ type Address = {
   readonly rest: string;
   /** For `http:` and `https:` only: the host in lower case, without port or credentials. */
   readonly host: string;
+  /** For `http:` and `https:` only: scheme, host and any port other than the default one. */
+  readonly origin: string;
   readonly hasCredentials: boolean;
 };
 
@@ -42,12 +61,15 @@ function readAddress(url: string): Address | null {
   const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(address)?.[0].toLowerCase();
   if (scheme === undefined) return null;
   const rest = address.slice(scheme.length);
-  if (scheme !== 'http:' && scheme !== 'https:') return { scheme, rest, host: '', hasCredentials: false };
+  if (scheme !== 'http:' && scheme !== 'https:') return { scheme, rest, host: '', origin: '', hasCredentials: false };
   const authority = /^[^/\\?#]*/.exec(rest.replace(/^[/\\]*/, ''))?.[0] ?? '';
   const at = authority.lastIndexOf('@');
-  const hostAndPort = authority.slice(at + 1);
-  const host = /^(\[[^\]]*\]|[^:]*)/.exec(hostAndPort)?.[0].toLowerCase() ?? '';
-  return { scheme, rest, host, hasCredentials: at >= 0 };
+  const hostAndPort = authority.slice(at + 1).toLowerCase();
+  const host = /^(\[[^\]]*\]|[^:]*)/.exec(hostAndPort)?.[0] ?? '';
+  const port = hostAndPort.slice(host.length).replace(/^:/, '').replace(/^0+(?=\d)/, '');
+  const defaultPort = scheme === 'https:' ? '443' : '80';
+  const origin = `${scheme}//${host}${port === '' || port === defaultPort ? '' : `:${port}`}`;
+  return { scheme, rest, host, origin, hasCredentials: at >= 0 };
 }
 
 /** A copy without the `g` and `y` flags, whose `test` would remember where it last matched. */
@@ -65,29 +87,88 @@ function isPlainWebAddress(address: Address, scheme: 'https:' | 'http:'): boolea
   return address.scheme === scheme && address.host !== '' && !address.hasCredentials;
 }
 
-/**
- * Decides a navigation in the web view: HTTPS pages load, a few app links leave, the rest stop.
- * Plain HTTP loads only on this machine's loopback address, and only when the settings allow it.
- */
-export function decideNavigation(url: string, settings: WebViewSettings): NavigationDecision {
-  if (isInvalid(url, settings)) return 'refuse';
-  const address = readAddress(url);
-  if (address === null) return 'refuse';
-  if (isPlainWebAddress(address, 'https:')) return 'load';
-  if (settings.loopbackHttpAllowed && isPlainWebAddress(address, 'http:') && LOOPBACK_HOSTS.has(address.host)) {
-    return 'load';
-  }
-  if (address.scheme === 'about:' && address.rest === 'blank') return 'load';
-  if (address.scheme === 'file:' && settings.fileUrlsAllowed) return 'load';
-  if (settings.appSchemeEnabled && OUTSIDE_SCHEMES.has(address.scheme)) return 'openOutside';
-  return 'refuse';
+/** A page address the web view may show: HTTPS, or plain HTTP on loopback where the settings allow it. */
+function isWebAddress(address: Address, settings: WebViewSettings): boolean {
+  if (isPlainWebAddress(address, 'https:')) return true;
+  return settings.loopbackHttpAllowed && isPlainWebAddress(address, 'http:') && LOOPBACK_HOSTS.has(address.host);
 }
 
-/** Decides a new window (a `target="_blank"` link, `window.open`): only HTTPS pages, in the browser. */
-export function decideNewWindow(url: string, settings: WebViewSettings): WindowDecision {
-  if (isInvalid(url, settings)) return 'refuse';
+/** The origin of a page address the web view may show; null for any other address. */
+export function webOrigin(url: string, settings: WebViewSettings): string | null {
   const address = readAddress(url);
+  return address !== null && isWebAddress(address, settings) ? address.origin : null;
+}
+
+/** Content that the page's frames (its ads) make themselves; never the main frame's. */
+function isFrameContent(address: Address): boolean {
+  if (address.scheme === 'data:' || address.scheme === 'blob:') return true;
+  return address.scheme === 'about:' && (address.rest === 'blank' || address.rest === 'srcdoc');
+}
+
+/**
+ * Decides a navigation in the web view. App links leave, and only on the asking frame's own
+ * gesture. The main frame stays on the game page's origins (redirects of the game page's own load
+ * followed); another HTTPS page goes to the system browser after a gesture. Sub-frames load web
+ * pages and content of their own making.
+ */
+export function decideNavigation(request: NavigationRequest, mainFrame: MainFrameState, settings: WebViewSettings): NavigationDecision {
+  if (isInvalid(request.url, settings)) return 'refuse';
+  const address = readAddress(request.url);
+  if (address === null) return 'refuse';
+  if (OUTSIDE_SCHEMES.has(address.scheme)) return settings.appSchemeEnabled && request.hasGesture ? 'openOutside' : 'refuse';
+  if (!request.isForMainFrame) {
+    if (isWebAddress(address, settings) || isFrameContent(address)) return 'load';
+    return address.scheme === 'file:' && settings.fileUrlsAllowed ? 'load' : 'refuse';
+  }
+  if (!isWebAddress(address, settings)) return 'refuse';
+  if (mainFrame.homeOrigins.has(address.origin)) return 'load';
+  if (request.isRedirect && mainFrame.ownLoad) return 'load';
+  return request.hasGesture && isPlainWebAddress(address, 'https:') ? 'openInBrowser' : 'refuse';
+}
+
+/** Decides a new window (a `target="_blank"` link, `window.open`): only HTTPS pages, in the browser, on a gesture. */
+export function decideNewWindow(window: { url: string; hasGesture: boolean }, settings: WebViewSettings): WindowDecision {
+  if (!window.hasGesture || isInvalid(window.url, settings)) return 'refuse';
+  const address = readAddress(window.url);
   return address !== null && isPlainWebAddress(address, 'https:') ? 'openInBrowser' : 'refuse';
+}
+
+/**
+ * Where the game page's main frame may be. It starts on the game page address's origin; the
+ * redirects of the page's own load are followed, and the origin its load ends on (the first page
+ * the main frame shows) counts too. The own load is over at that first page, or as soon as the page
+ * itself starts a navigation of the main frame.
+ */
+export class GamePageOrigins {
+  private readonly origins = new Set<string>();
+  private ownLoad = true;
+
+  constructor(
+    gamePageUrl: string,
+    private readonly settings: WebViewSettings,
+  ) {
+    const origin = webOrigin(gamePageUrl, settings);
+    if (origin !== null) this.origins.add(origin);
+  }
+
+  state(): MainFrameState {
+    return { homeOrigins: this.origins, ownLoad: this.ownLoad };
+  }
+
+  /** A navigation the web view asks about: one the page starts in its main frame ends the own load. */
+  asked(request: NavigationRequest): void {
+    if (request.isForMainFrame && !request.isRedirect) this.ownLoad = false;
+  }
+
+  /** The main frame shows `url` now; false when it is not the game page's. */
+  shows(url: string): boolean {
+    const origin = webOrigin(url, this.settings);
+    if (this.ownLoad) {
+      this.ownLoad = false;
+      if (origin !== null) this.origins.add(origin);
+    }
+    return origin !== null && this.origins.has(origin);
+  }
 }
 
 /** How long after the player's touch a link may still leave the app. */
@@ -96,15 +177,17 @@ const TOUCH_WINDOW_MS = 1_000;
 /**
  * The player's touches on the web view. A link may leave the app only within `TOUCH_WINDOW_MS`
  * of a touch (from its start to a second after it ends), and only once per touch, so that a script
- * cannot send the player out on its own or again and again after one tap.
+ * cannot send the player out again and again after one tap. A touch lasts from its first finger
+ * down to its last finger up: more fingers give no more leaves.
  */
 export class PlayerTouches {
   private lastAt = Number.NEGATIVE_INFINITY;
   private unused = false;
 
-  started(now: number = Date.now()): void {
+  /** A finger went down; `fingersDown` counts it with those already down. */
+  started(fingersDown: number, now: number = Date.now()): void {
     this.lastAt = now;
-    this.unused = true;
+    if (fingersDown <= 1) this.unused = true;
   }
 
   ended(now: number = Date.now()): void {

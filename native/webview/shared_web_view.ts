@@ -29,3 +29,19 @@ export const webViewStore = {
     return processState.webView.open;
   },
 };
+
+/** The browser build's host tells whether the open web view `serial` now lies over its region. */
+export function reportFramed(serial: number, framed: boolean): void {
+  const view = processState.webView;
+  // A report that `serial` no longer lies there says nothing about another web view.
+  if (!framed && view.framedSerial !== serial) return;
+  const next = framed ? serial : null;
+  if (next === view.framedSerial) return;
+  view.framedSerial = next;
+  view.listeners.forEach((listener) => listener());
+}
+
+/** The serial of the open web view that the browser build's host shows over its region, if any. */
+export function framedSerial(): number | null {
+  return processState.webView.framedSerial;
+}

@@ -1,36 +1,67 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useBackActionToWebView } from './back_to_web_view';
 import { LoadFailedPage } from './load_failed_page';
-import { type WebViewHostHandlers, nativeWebViewProps } from './native_web_view_props';
+import { type WebViewHostHandlers, nativeWebViewProps, openOutside } from './native_web_view_props';
 import { PlayerTouches } from './navigation_policy';
+import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
+
+/** How many new web views may replace dead or wandered ones within `REPLACEMENT_SPAN_MS`. */
+const MAX_REPLACEMENTS = 3;
+const REPLACEMENT_SPAN_MS = 60_000;
+
+/** The times of the latest replacements: a page that keeps losing itself gets the error page. */
+class Replacements {
+  private times: number[] = [];
+
+  /** Counts one more replacement now; false when `MAX_REPLACEMENTS` have been made within the span. */
+  take(now: number = Date.now()): boolean {
+    this.times = this.times.filter((at) => now - at < REPLACEMENT_SPAN_MS);
+    if (this.times.length >= MAX_REPLACEMENTS) return false;
+    this.times.push(now);
+    return true;
+  }
+
+  clear(): void {
+    this.times = [];
+  }
+}
 
 type PageRecovery = {
   /** Counts the native web views made for this open; a new one replaces a dead or failed one. */
   attempt: number;
   failed: boolean;
   retry: () => void;
+  /** Another origin is in the main frame: a new web view loads the game page. */
+  bringBack: () => void;
   handlers: Pick<WebViewHostHandlers, 'onLoadFailed' | 'onLoaded' | 'onRenderProcessGone'>;
 };
 
 /**
  * A page that did not load gives way to the error page until "Retry". A web view whose render
- * process the system ended is replaced by a new one that loads the page again; if that one loses
- * its process too before its page has loaded, the error page shows instead of a reload loop.
+ * process the system ended, or whose main frame left the game page, is replaced by a new one that
+ * loads the page again. The error page shows instead when the new one loses its process too before
+ * its page has loaded, and when three replacements within a minute did not help.
  */
 function usePageRecovery(): PageRecovery {
   const [state, setState] = useState({ attempt: 0, failed: false });
   const replacedSinceLoad = useRef(false);
+  const [replacements] = useState(() => new Replacements());
   const makeAnew = useCallback(() => setState((now) => ({ attempt: now.attempt + 1, failed: false })), []);
   const fail = useCallback(() => setState((now) => ({ ...now, failed: true })), []);
   const retry = useCallback(() => {
     replacedSinceLoad.current = false;
+    replacements.clear();
     makeAnew();
-  }, [makeAnew]);
+  }, [makeAnew, replacements]);
+  const bringBack = useCallback(() => {
+    if (replacements.take()) makeAnew();
+    else fail();
+  }, [fail, makeAnew, replacements]);
   const handlers = useMemo(
     () => ({
       onLoadFailed: fail,
@@ -38,7 +69,7 @@ function usePageRecovery(): PageRecovery {
         replacedSinceLoad.current = false;
       },
       onRenderProcessGone: () => {
-        if (replacedSinceLoad.current) {
+        if (replacedSinceLoad.current || !replacements.take()) {
           fail();
           return;
         }
@@ -46,49 +77,69 @@ function usePageRecovery(): PageRecovery {
         makeAnew();
       },
     }),
-    [fail, makeAnew],
+    [fail, makeAnew, replacements],
   );
-  return { ...state, retry, handlers };
+  return { ...state, retry, bringBack, handlers };
 }
 
 /**
  * The player's touches on the web view, as React Native's root view reports every touch to JS
- * before the web view gets it.
+ * before the web view gets it. `touches` lists the fingers down (TouchesHelper.kt: with the new one
+ * on a start, without the lifted one on an end).
  */
 function usePlayerTouches() {
   const [touches] = useState(() => new PlayerTouches());
-  return useMemo(
+  const handlers = useMemo(
     () => ({
-      takeLeave: () => touches.takeLeave(),
-      onTouchStart: () => touches.started(),
+      onTouchStart: (event: GestureResponderEvent) => touches.started(event.nativeEvent.touches.length),
       onTouchEnd: () => touches.ended(),
       onTouchCancel: () => touches.ended(),
     }),
     [touches],
   );
+  return { touches, handlers };
+}
+
+type GameWebViewProps = {
+  open: OpenWebView;
+  touches: PlayerTouches;
+  recovery: PageRecovery;
+};
+
+/** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
+function GameWebView({ open, touches, recovery }: GameWebViewProps) {
+  const { url, settings, rect } = open;
+  const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
+  const { left, top, width, height } = rect;
+  const host: WebViewHostHandlers = {
+    onNavigation: (event) => gate.navigation(event),
+    onOpenWindow: (event) => gate.newWindow(event),
+    onMainFrameStarted: (startedUrl) => gate.mainFrameStarted(startedUrl),
+    ...recovery.handlers,
+  };
+  return (
+    <WebView
+      {...nativeWebViewProps(url, settings, host)}
+      style={[styles.fill, settings.startHidden && styles.hidden]}
+      containerStyle={{ position: 'absolute', left, top, width, height }}
+    />
+  );
 }
 
 /** One open web view over its rectangle, or the error page in its place. */
 function OpenedWebView({ open }: { open: OpenWebView }) {
-  const { url, settings, rect } = open;
   const recovery = usePageRecovery();
-  const { takeLeave, ...touchHandlers } = usePlayerTouches();
+  const { touches, handlers: touchHandlers } = usePlayerTouches();
   if (recovery.failed) {
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <LoadFailedPage rect={rect} onRetry={recovery.retry} />
+        <LoadFailedPage rect={open.rect} onRetry={recovery.retry} />
       </View>
     );
   }
-  const { left, top, width, height } = rect;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...touchHandlers}>
-      <WebView
-        key={recovery.attempt}
-        {...nativeWebViewProps(url, settings, { takeLeave, ...recovery.handlers })}
-        style={[styles.fill, settings.startHidden && styles.hidden]}
-        containerStyle={{ position: 'absolute', left, top, width, height }}
-      />
+      <GameWebView key={recovery.attempt} open={open} touches={touches} recovery={recovery} />
     </View>
   );
 }

@@ -4,30 +4,37 @@ import { StyleSheet, View } from 'react-native';
 import { useBackActionToWebView } from './back_to_web_view';
 import { takeKeysOnLoad } from './frame_keys';
 import { LoadFailedPage } from './load_failed_page';
-import { pageAnswers } from './page_probe';
-import { webViewStore } from './shared_web_view';
+import { probePage } from './page_probe';
+import { reportFramed, webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
 
 type Probe = { attempt: number; outcome: 'probing' | 'answered' | 'failed' };
 
 /**
  * An iframe cannot tell the app that its cross-origin page failed to load, so the page is asked
- * first; only a page that answers is put in the iframe. "Retry" asks again.
+ * first; only a page that answers in time, and whose answer allows framing as far as we can read
+ * it, is put in the iframe. "Retry" asks again; closing the frame gives the asking up.
  */
 function usePageProbe(url: string): Probe & { retry: () => void } {
   const [probe, setProbe] = useState<Probe>({ attempt: 0, outcome: 'probing' });
   const { attempt } = probe;
   useEffect(() => {
-    let current = true;
-    void pageAnswers(url).then((answered) => {
-      if (current) setProbe({ attempt, outcome: answered ? 'answered' : 'failed' });
+    const closed = new AbortController();
+    void probePage(url, { embedderOrigin: window.location.origin, signal: closed.signal }).then((verdict) => {
+      if (!closed.signal.aborted) setProbe({ attempt, outcome: verdict === 'loads' ? 'answered' : 'failed' });
     });
-    return () => {
-      current = false;
-    };
+    return () => closed.abort();
   }, [url, attempt]);
   const retry = useCallback(() => setProbe((now) => ({ attempt: now.attempt + 1, outcome: 'probing' })), []);
   return { ...probe, retry };
+}
+
+/** Tells the region whether the frame or the error page lies over it, for screen readers. */
+function useReportFramed(serial: number, framed: boolean): void {
+  useEffect(() => {
+    reportFramed(serial, framed);
+    return () => reportFramed(serial, false);
+  }, [serial, framed]);
 }
 
 /**
@@ -37,6 +44,7 @@ function usePageProbe(url: string): Probe & { retry: () => void } {
  */
 function OpenedFrame({ open }: { open: OpenWebView }) {
   const probe = usePageProbe(open.url);
+  useReportFramed(open.serial, probe.outcome !== 'probing');
   const { left, top, width, height } = open.rect;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

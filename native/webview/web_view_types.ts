@@ -1,4 +1,4 @@
-/** A rectangle of the window in logical pixels. */
+/** A rectangle of the root view (which fills the window) in logical pixels. */
 export type WebViewRect = {
   readonly left: number;
   readonly top: number;
@@ -76,6 +76,11 @@ export type WebViewState = {
   open: OpenWebView | null;
   /** How many web views have been opened. */
   opens: number;
+  /**
+   * The browser build's host: the serial of the open web view whose frame, or the error page in
+   * its place, lies over the region; null while the page is being asked first.
+   */
+  framedSerial: number | null;
   /** Told of each change of `open`. */
   readonly listeners: Set<() => void>;
 };

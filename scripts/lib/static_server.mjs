@@ -36,13 +36,20 @@ async function fileAt(root, urlPath) {
 /**
  * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at `port` (a free one by default). A path
  * under no file is answered with the "/" mount's index.html, as a single-page app's host does.
- * With `cors`, every answer may be read by pages of other origins. `fail(fault)` makes every
- * request fail until `fail(null)`: 'drop' closes the connection unanswered, a number answers with
- * that status.
+ * With `cors`, every answer may be read by pages of other origins, its framing headers
+ * (`X-Frame-Options`, `Content-Security-Policy`) too. `fail(fault)` makes every request fail until
+ * `fail(null)`: 'drop' closes the connection unanswered, 'hang' accepts the request and never
+ * answers (until the fault changes or the server closes), a number answers with that status, and
+ * `{ headers }` answers as usual with these headers added (a page that forbids framing, say).
  */
 export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {}) {
   const entries = Object.entries(mounts).sort(([a], [b]) => b.length - a.length);
   let fault = null;
+  const hanging = new Set();
+  const letHangingGo = () => {
+    for (const socket of hanging) socket.destroy();
+    hanging.clear();
+  };
   const fileFor = async (pathname) => {
     for (const [prefix, root] of entries) {
       if (pathname.startsWith(prefix)) {
@@ -55,15 +62,24 @@ export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {})
     return null;
   };
   const server = createServer(async (request, response) => {
-    if (cors) response.setHeader('access-control-allow-origin', '*');
+    if (cors) {
+      response.setHeader('access-control-allow-origin', '*');
+      response.setHeader('access-control-expose-headers', 'x-frame-options, content-security-policy');
+    }
     if (fault === 'drop') {
       request.socket.destroy();
       return;
     }
-    if (fault !== null) {
+    if (fault === 'hang') {
+      hanging.add(request.socket);
+      request.socket.once('close', () => hanging.delete(request.socket));
+      return;
+    }
+    if (typeof fault === 'number') {
       response.writeHead(fault, { 'content-type': 'text/plain' }).end(`test fault ${fault}`);
       return;
     }
+    for (const [name, value] of Object.entries(fault?.headers ?? {})) response.setHeader(name, value);
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     let file = null;
     try {
@@ -90,7 +106,11 @@ export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {})
     origin: `http://127.0.0.1:${port}`,
     fail: (next) => {
       fault = next;
+      letHangingGo();
     },
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => {
+      letHangingGo();
+      return new Promise((resolve) => server.close(resolve));
+    },
   };
 }

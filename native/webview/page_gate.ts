@@ -1,0 +1,78 @@
+import {
+  GamePageOrigins,
+  type PlayerTouches,
+  decideNavigation,
+  decideNewWindow,
+} from './navigation_policy';
+import type { WebViewSettings } from './web_view_types';
+import {
+  type AndroidNavigationEvent,
+  type AndroidOpenWindowEvent,
+  type AndroidRefusalInTimeEvent,
+  readNavigationEvent,
+} from './webview_library_types';
+
+/** What the gate has done when it decides. */
+export type PageGateEffects = {
+  /** Hands an address to the system (an app link, or a page for the browser). */
+  leave(url: string): void;
+  /** Another origin got into the main frame unasked: the game page must come back. */
+  bringBack(): void;
+};
+
+/**
+ * Everything one native web view asks of the app about where its page goes. A leave waits for the
+ * library's word that the refusal came in time: an answer after the library's 250 ms has refused
+ * on its own has no effect.
+ */
+export class PageGate {
+  private readonly origins: GamePageOrigins;
+  /** The leave whose refusal the library has not yet confirmed; only the latest request's. */
+  private pendingLeave: { readonly lockIdentifier: number; readonly url: string } | null = null;
+
+  constructor(
+    gamePageUrl: string,
+    private readonly settings: WebViewSettings,
+    private readonly touches: PlayerTouches,
+    private readonly effects: PageGateEffects,
+  ) {
+    this.origins = new GamePageOrigins(gamePageUrl, settings);
+  }
+
+  /** The answer to `onShouldStartLoadWithRequest`: true loads the navigation in the web view. */
+  navigation(event: AndroidNavigationEvent | AndroidRefusalInTimeEvent): boolean {
+    const read = readNavigationEvent(event);
+    if (read.kind === 'refusedInTime') {
+      const leave = this.pendingLeave;
+      if (leave !== null && leave.lockIdentifier === read.lockIdentifier) {
+        this.pendingLeave = null;
+        this.effects.leave(leave.url);
+      }
+      return false;
+    }
+    this.pendingLeave = null;
+    this.origins.asked(read.request);
+    const decision = decideNavigation(read.request, this.origins.state(), this.settings);
+    if (decision === 'openOutside' || decision === 'openInBrowser') {
+      // Without a lock the library waits for nothing and confirms nothing: no leave.
+      if (read.lockIdentifier !== null && this.touches.takeLeave()) {
+        this.pendingLeave = { lockIdentifier: read.lockIdentifier, url: read.request.url };
+      }
+      return false;
+    }
+    return decision === 'load';
+  }
+
+  /** A window's first navigation: its page may go to the browser; nothing opens in the app. */
+  newWindow(event: AndroidOpenWindowEvent): void {
+    const window = { url: event.targetUrl, hasGesture: event.hasGesture ?? false };
+    if (decideNewWindow(window, this.settings) === 'openInBrowser' && this.touches.takeLeave()) {
+      this.effects.leave(window.url);
+    }
+  }
+
+  /** The library's load-start event: the main frame shows `url`. */
+  mainFrameStarted(url: string): void {
+    if (!this.origins.shows(url)) this.effects.bringBack();
+  }
+}
