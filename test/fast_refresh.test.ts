@@ -25,6 +25,7 @@ describe('Fast Refresh', () => {
     ['the acceptance screen', '../app/page1'],
     ['the game screen', '../app/pagegame'],
     ['the ad popup', '../app/ad_popup'],
+    ['the privacy choices control', '../app/privacy_choices'],
     ['the buttons', '../app/controls'],
     ['the screen frame', '../app/screen_frame'],
     ['the screens’ banners', '../app/screen_banners'],
