@@ -4,6 +4,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 import { buildSettingsFromEnvironment } from './config/build_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
+import { SettingsError } from './config/settings_rules.js';
 
 /**
  * The app's images, all made from assets/icon.svg by scripts/make_images.mjs: the launcher icon,
@@ -41,10 +42,27 @@ const withGameActivity: ConfigPlugin = (config) =>
     return config;
   });
 
+/**
+ * A wrong setting is for the publisher to fix, so it is printed as its message alone, once: the
+ * Expo CLI prints an error named ConfigError so (`logCmdError` in @expo/cli), and any other error
+ * with its stack after it, which repeats the message. Other printers of the stack see no trace.
+ */
+function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
+  try {
+    return makeConfig();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      error.name = 'ConfigError';
+      error.stack = `${error.name}: ${error.message}`;
+    }
+    throw error;
+  }
+}
+
 // Checks the build-time settings whenever the app is built or served: wrong values stop the build
 // here, each with the setting's name and rule. A release build also needs the publisher's own
 // values for all that a store release needs (config/build_environment.js).
-export default ({ config }: ConfigContext): ExpoConfig => {
+const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
   const { admobAppId } = buildSettingsFromEnvironment(process.env);
   const app = withGameActivity(
     withAppImages({
@@ -71,3 +89,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   );
   return withAdmobAppId(withGameCategory(app), { appId: admobAppId });
 };
+
+export default (context: ConfigContext): ExpoConfig => withPlainSettingsErrors(() => tumbrixConfig(context));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { ROOT, expoExport } from '../e2e/build.mjs';
+import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
 
 const WORK = join(ROOT, 'dist', 'bundle-cache-check');
 const CACHE = join(WORK, 'cache');

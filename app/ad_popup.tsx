@@ -4,18 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BUTTON_GREEN, RIPPLE, WHITE } from './colors';
 import type { AppNavigation } from './routes';
 import { RectangleBanner } from './screen_banners';
-import { requestInterstitial, useAfterFirstFrame } from './screen_pieces';
-
-/** Opens the ad popup over the screen whose navigation is given. */
-function openAdPopup(navigation: AppNavigation): void {
-  navigation.push('AdPopup');
-}
-
-/** Opens the ad popup once, after the calling screen's first frame. */
-export function useAdPopupAfterFirstFrame(): void {
-  const navigation = useNavigation<AppNavigation>();
-  useAfterFirstFrame(() => openAdPopup(navigation));
-}
+import { requestInterstitial } from './screen_pieces';
 
 /**
  * The ad popup: a dismissible dialog route holding a medium-rectangle banner and a close button.

@@ -4,8 +4,9 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useNavigationBackAction } from '../native/back_action';
 import { WebViewHost } from '../native/webview/web_view_host';
-import { AdPopup, useAdPopupAfterFirstFrame } from './ad_popup';
+import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
@@ -14,7 +15,7 @@ import { PrivacyChoicesButton } from './privacy_choices';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
-import { startScreen, useAdvance, useOnStateCreated } from './screen_pieces';
+import { startScreen, useAdPopupAfterFirstFrame, useAdvance, useOnStateCreated } from './screen_pieces';
 
 /** Starts the app with `MyApp` as its root view. */
 export function main(): void {
@@ -25,6 +26,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app root: the route stack, with the welcome screen as its first route. */
 export function MyApp() {
+  useNavigationBackAction(navigationRef);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>

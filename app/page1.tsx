@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useAdPopupAfterFirstFrame } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import type { AppNavigation } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
-import { startScreen, useAdvance, useOnStateCreated } from './screen_pieces';
+import { startScreen, useAdPopupAfterFirstFrame, useAdvance, useOnStateCreated } from './screen_pieces';
 
 /**
  * The acceptance screen. Both buttons lead to the game: "I Accept" as an advance step, "No" by

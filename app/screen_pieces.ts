@@ -82,3 +82,14 @@ export function useAdvance(): (next: ScreenName) => void {
   const navigation = useNavigation<AppNavigation>();
   return useCallback((next) => advance(navigation, next), [navigation]);
 }
+
+/** Opens the ad popup over the screen whose navigation is given. */
+function openAdPopup(navigation: AppNavigation): void {
+  navigation.push('AdPopup');
+}
+
+/** Opens the ad popup once, after the calling screen's first frame. */
+export function useAdPopupAfterFirstFrame(): void {
+  const navigation = useNavigation<AppNavigation>();
+  useAfterFirstFrame(() => openAdPopup(navigation));
+}

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 
-import { ROOT, expoExport } from '../e2e/build.mjs';
+import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
 
 /** Each build's entry: the app's own (package.json's "main"), or a file of the bench's. */
 const ENTRIES = {

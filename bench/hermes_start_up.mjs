@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { ROOT } from '../e2e/build.mjs';
+import { ROOT } from '../scripts/lib/expo_export.mjs';
 import { spread } from './start_up.mjs';
 
 const requireHere = createRequire(join(ROOT, 'package.json'));

@@ -8,7 +8,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../e2e/build.mjs';
+import { ROOT } from '../scripts/lib/expo_export.mjs';
 import {
   FLAVOURS,
   androidScript,

@@ -1,7 +1,7 @@
 // Times cold loads of exported browser builds in headless Chromium, from navigation start to a
 // marker text being visible.
-import { launchChromium } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/server.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { serve } from '../scripts/lib/static_server.mjs';
 
 // Runs in the page before its scripts: notes the time of the first frame in which the marker's
 // text is laid out and visible.

@@ -4,18 +4,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { env } from './environment.mjs';
-import { PHONE, ROUTES, openApp, walkIntoGame } from './harness.mjs';
+import { LOAD_MS, PHONE, ROUTES, interstitial, openApp, walkIntoGame } from './harness.mjs';
 
 /** The demo game's start, in board widths (x) and board heights (y). */
 const START = { x: 0.14, y: 0.07 };
 
-async function openGame() {
+async function openGame(route = ROUTES[0]) {
   const app = await openApp(env, 'preview', { pausedClock: true });
   const gameRequests = [];
   app.page.on('request', (request) => {
     if (request.frame() !== app.page.mainFrame()) gameRequests.push(request.url());
   });
-  await walkIntoGame(app, ROUTES[0]);
+  await walkIntoGame(app, route);
   const game = app.page.frameLocator('iframe');
   await game.getByRole('button', { name: 'Restart' }).waitFor();
   await app.page.clock.resume();
@@ -43,6 +43,8 @@ async function openGame() {
 }
 
 const near = (value, wanted) => Math.abs(value - wanted) < 0.01;
+/** Within a tenth of a second or so: the clock shows tenths. */
+const about = (value, wanted) => Math.abs(value - wanted) <= 0.15;
 
 describe('the demo game on the game screen of `npm start`', () => {
   it('fills the frame, loads nothing from elsewhere, and rolls by the arrow keys and by dragging', async () => {
@@ -79,6 +81,63 @@ describe('the demo game on the game screen of `npm start`', () => {
     assert.ok(gameRequests.length > 0);
     const origin = new URL(env.gameUrl).origin;
     assert.deepEqual(gameRequests.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:')), []);
+    await app.close();
+  });
+
+  for (const route of ROUTES) {
+    it(`takes the keys when it opens after "${route.acceptance}": the arrows roll the ball with no click first`, async () => {
+      const { app, ballPast } = await openGame(route);
+      await app.page.keyboard.down('ArrowRight');
+      await ballPast({ x: 0.4 });
+      await app.page.keyboard.up('ArrowRight');
+      await app.close();
+    });
+  }
+
+  it("stops the game's clock while an interstitial covers it or the page is hidden", async () => {
+    const app = await openApp(env, 'preview', { pausedClock: true });
+    // "No" brings no interstitial: the game screen's first comes a minute after it opened.
+    await walkIntoGame(app, ROUTES[1]);
+    const game = app.page.frameLocator('iframe');
+    await game.getByRole('button', { name: 'Restart' }).waitFor();
+    const frame = app.page.frames().find((candidate) => candidate.url() === env.gameUrl);
+    const clock = async () => Number.parseFloat(await game.getByRole('timer').innerText());
+    const state = () => game.locator('canvas').getAttribute('data-state');
+
+    // A nudge starts the clock; the ball soon comes to rest on the top row.
+    await app.page.keyboard.down('ArrowRight');
+    await app.elapse(100);
+    await app.page.keyboard.up('ArrowRight');
+    await app.elapse(2_000);
+    const running = await clock();
+    assert.ok(running >= 2, `the clock runs: ${running} s`);
+
+    // Just past the minute since the game screen opened, which the walk ended a load time after.
+    await app.elapse(60_000 - LOAD_MS - 2_100 + 100);
+    await interstitial(app).waitFor();
+    const covered = await clock();
+    await app.elapse(5_000);
+    assert.equal(await clock(), covered, 'the clock stands while the interstitial covers the game');
+    // Closed, the interstitial gives the keys back to the game, which goes on.
+    await app.button('Close ad').click();
+    await app.elapse(1_000);
+    assert.ok(about((await clock()) - covered, 1), `on again after the interstitial: ${covered} s, then ${await clock()} s`);
+
+    // The browser cannot hide one page of its own, so the page is told it is hidden, as a phone's
+    // web view tells it when another app comes over it.
+    const setHidden = (hidden) =>
+      frame.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    const hidden = await clock();
+    await app.elapse(3_000);
+    assert.equal(await clock(), hidden, 'the clock stands while the page is hidden');
+    await setHidden(false);
+    await app.elapse(1_000);
+    assert.ok(about((await clock()) - hidden, 1), `on again once shown: ${hidden} s, then ${await clock()} s`);
+    assert.equal(await state(), 'playing');
     await app.close();
   });
 

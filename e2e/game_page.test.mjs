@@ -3,29 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { colours, contrastRatio } from './audit.mjs';
 import { env } from './environment.mjs';
 import { PHONE, ROUTES, openApp, walkIntoGame } from './harness.mjs';
 
 const LOAD_FAILED_LINE = 'The game could not be loaded.';
-
-/** The WCAG contrast ratio of two CSS `rgb(…)` colours. */
-function contrastRatio(a, b) {
-  const luminance = (css) => {
-    const [r, g, b] = css.match(/\d+(\.\d+)?/g).slice(0, 3).map((part) => {
-      const channel = Number(part) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
-}
-
-const colours = (locator) =>
-  locator.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { color: style.color, background: style.backgroundColor };
-  });
 
 describe('a game page that does not load', () => {
   for (const [what, fault] of [

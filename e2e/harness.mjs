@@ -3,9 +3,9 @@
 import settingsRules from '../config/settings_rules.js';
 import { serveDemoGame, startSettings } from '../scripts/start_settings.mjs';
 import { keepRealTimers } from './audit.mjs';
-import { exportWebBuild } from './build.mjs';
-import { launchChromium } from './chromium.mjs';
-import { serve } from './server.mjs';
+import { exportWebBuild } from '../scripts/lib/expo_export.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { serve } from '../scripts/lib/static_server.mjs';
 
 /** The phone-sized viewport of every run. */
 export const PHONE = { width: 390, height: 844 };

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { auditPage, colours, contrastRatio } from './audit.mjs';
 import { env } from './environment.mjs';
 import { LOAD_MS, ROUTES, SCREEN_MARKS, UNITS, closePopup, interstitial, openApp, walkIntoGame } from './harness.mjs';
 
@@ -70,6 +71,29 @@ describe('the ad preview build', () => {
     // The shown ad is used up and the game screen loads no other: the next minute finds none.
     assert.deepEqual(await elapse(60_000), [event('onAdDisplayFailed')]);
     assert.ok(!(await interstitial(app).isVisible()));
+    await app.close();
+  });
+
+  it('says on each banner placeholder whose banner failed that it did, readably, with "?adFault=error"', async () => {
+    const app = await openApp(env, 'preview', { query: '?adFault=error', pausedClock: true });
+    await app.button(SCREEN_MARKS.welcome).waitFor();
+    const placeholders = app.page.getByTestId('ad-preview-banner');
+    const texts = async () => (await placeholders.allInnerTexts()).map((text) => text.split('\n')[1]);
+    // Until the load fails, nothing is said.
+    assert.deepEqual(sorted(await texts()), sorted([`unit ${UNITS.rectangle}`, `unit ${UNITS.banner}`]));
+    await app.elapse(LOAD_MS);
+    assert.deepEqual(
+      sorted(await texts()),
+      sorted([`failed to load · unit ${UNITS.rectangle}`, `failed to load · unit ${UNITS.banner}`]),
+    );
+    for (const placeholder of await placeholders.all()) {
+      const { background } = await colours(placeholder);
+      for (const text of await placeholder.getByText(/./).all()) {
+        const { color } = await colours(text);
+        assert.ok(contrastRatio(color, background) >= 4.5, `${await text.innerText()}: ${color} on ${background}`);
+      }
+    }
+    assert.deepEqual(await auditPage(app.page), []);
     await app.close();
   });
 

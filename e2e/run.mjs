@@ -1,5 +1,5 @@
 // The end-to-end run: builds and serves the browser builds once, then runs every test file.
-import { requireChromium } from './chromium.mjs';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 
 // Before the exports, which take a while.
 requireChromium();
@@ -13,3 +13,6 @@ await import('./game_page.test.mjs');
 await import('./demo_game.test.mjs');
 await import('./accessibility.test.mjs');
 await import('./start_settings.test.mjs');
+await import('./dev_server.test.mjs');
+await import('./settings_error.test.mjs');
+await import('./back_action.test.mjs');

@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { ROOT } from './build.mjs';
+import { ROOT } from '../scripts/lib/expo_export.mjs';
 import { LOAD_MS, SCREEN_MARKS, closeInterstitialIfShown, closePopup, interstitial, openApp, startEnvironment } from './harness.mjs';
 
 const OUT = join(ROOT, 'docs', 'screenshots');

@@ -1,8 +1,11 @@
+import type { BackActionListener } from './back_action';
 import type { MethodCallHandler, NativeHalf } from './platform_types';
 import type { WebViewController } from './webview/web_view_controller';
 import type { WebViewState } from './webview/web_view_types';
 
 type ProcessState = {
+  /** The browser build's listeners of the back action, in the order added (a phone keeps its own). */
+  backActionListeners: BackActionListener[];
   /** The handler of each method channel: at most one per channel name. */
   channelHandlers: Map<string, MethodCallHandler>;
   /** The native half in place; null when the app has none. */
@@ -15,6 +18,7 @@ type ProcessState = {
 
 function initialState(): ProcessState {
   return {
+    backActionListeners: [],
     channelHandlers: new Map(),
     nativeHalf: null,
     webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
@@ -24,8 +28,8 @@ function initialState(): ProcessState {
 
 /**
  * Everything the platform layer keeps for the life of the process, in one place. Only the
- * platform layer's own modules write it: the method channels, the native half's installation and
- * the shared web view.
+ * platform layer's own modules write it: the method channels, the native half's installation, the
+ * shared web view and the browser build's back action.
  */
 export const processState: ProcessState = initialState();
 

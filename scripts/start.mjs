@@ -1,17 +1,39 @@
 // `npm start`: the browser version on http://localhost:8081 with the ad preview and the demo game,
-// which a static server on loopback serves beside Expo's dev server. `--bare` leaves the preview
-// out (the app as Expo Go shows it); other arguments go to `expo start`. Stopping this stops both.
+// which a static server on loopback serves beside Expo's dev server. Both listen on this machine
+// only (a phone on the LAN uses `npx expo start --go`). `--bare` leaves the preview out (the app as
+// Expo Go shows it); `--port <n>` picks the dev server's port; other arguments go to `expo start`.
+// Stopping this stops both, and the dev server also ends when this process ends some other way.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = '8081';
+const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
+const EXIT_WITH_PARENT = join(ROOT, 'scripts', 'lib', 'exit_with_parent.cjs');
+const DEFAULT_PORT = '8081';
+const HOST_FLAGS = ['--host', '-m', '--lan', '--tunnel', '--localhost'];
 
-const bare = process.argv.includes('--bare');
-const expoArgs = process.argv.slice(2).filter((arg) => arg !== '--bare');
+/** This command's own flags, taken out of `argv`, and what is left for `expo start`. */
+function parseArgs(argv) {
+  const rest = [];
+  let bare = false;
+  let port = DEFAULT_PORT;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--bare') bare = true;
+    else if ((arg === '--port' || arg === '-p') && i + 1 < argv.length) port = argv[++i];
+    else if (arg.startsWith('--port=')) port = arg.slice('--port='.length);
+    else rest.push(arg);
+  }
+  // The browser version is for this machine: loopback only, unless another host is asked for.
+  const hostGiven = rest.some((arg) => HOST_FLAGS.includes(arg.split('=')[0]));
+  return { bare, port, expoArgs: hostGiven ? rest : ['--localhost', ...rest] };
+}
+
+const { bare, port, expoArgs } = parseArgs(process.argv.slice(2));
 
 const given = givenEnvironment(ROOT);
 const demoGame = given[GAME_URL] ? null : await serveDemoGame();
@@ -19,7 +41,7 @@ const settings = startSettings({ demoGameUrl: demoGame?.url, bare, given });
 
 console.log(
   [
-    `Tumbrix: the browser version on http://localhost:${PORT}, best in a phone-sized window (390×844).`,
+    `Tumbrix: the browser version on http://localhost:${port}, best in a phone-sized window (390×844).`,
     demoGame ? `Demo game: ${demoGame.url}` : `Game: ${given[GAME_URL]}`,
     bare ? 'Ad preview: off (no native half)' : 'Ad preview: on',
   ].join('\n'),
@@ -27,30 +49,56 @@ console.log(
 
 // With its output piped the Expo CLI is non-interactive (it decides by stdout being a terminal)
 // and asks nothing; without CI set, Metro watches the files, so an edited screen reloads.
-const expo = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', PORT, ...expoArgs], {
-  cwd: ROOT,
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-    ...(process.stdout.isTTY ? { FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } : {}),
-    ...settings,
+const expo = spawn(
+  process.execPath,
+  ['--require', EXIT_WITH_PARENT, EXPO_CLI, 'start', '--web', '--port', port, ...expoArgs],
+  {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      ...(process.stdout.isTTY ? { FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } : {}),
+      ...settings,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own, so that a stop reaches whatever the CLI starts in turn (it
+    // starts a fetch of React Native's debugger, say, which would outlive it).
+    detached: true,
   },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+);
 expo.stdout.pipe(process.stdout);
 expo.stderr.pipe(process.stderr);
+
+const running = () => expo.exitCode === null && expo.signalCode === null;
+/** Sends `signal` to the dev server's process group. */
+function signalExpo(signal) {
+  try {
+    process.kill(-expo.pid, signal);
+  } catch {
+    // The group has gone already.
+  }
+}
 
 let stopping = false;
 function stop(signal) {
   stopping = true;
-  expo.kill(signal);
+  signalExpo(signal);
 }
+// npm passes SIGINT and SIGTERM on to this process (package.json's `exec` keeps a shell from
+// standing between them, which would keep SIGINT to itself).
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-// npm stops its shell, not this process, when it is told to stop: go when the parent goes.
+// Killed without a signal handler running (npm itself killed, say): go when the parent goes.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop('SIGTERM');
 }, 500).unref();
+// A crash of this script ends the dev server with it; the demo game's server is in this process.
+process.on('exit', () => {
+  if (running()) signalExpo('SIGTERM');
+});
 
-// The demo game's server ends with this process.
-expo.on('exit', (code) => process.exit(code ?? (stopping ? 0 : 1)));
+expo.on('exit', (code) => {
+  // What the CLI left behind in its group goes with it.
+  signalExpo('SIGTERM');
+  process.exit(code ?? (stopping ? 0 : 1));
+});

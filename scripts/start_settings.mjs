@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serve } from '../e2e/server.mjs';
+import { serve } from './lib/static_server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
-import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
+import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
 import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
+import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
 import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
 import { takeWebViewController } from '../native/webview/shared_web_view';

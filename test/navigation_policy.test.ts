@@ -1,4 +1,4 @@
-import { GAME_WEB_VIEW_SETTINGS } from '../app/pagegame';
+import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import {
   GamePageOrigins,
   type MainFrameState,

@@ -28,16 +28,22 @@ function bannerParams(creationParams: CodecValue): BannerParams {
  */
 export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: BannerPlaceholderOptions) {
   let nextViewId = 1;
+  // A banner whose load failed says so, where a phone would show nothing at all.
+  const loadFails = loadEvent === 'AdLoadFailed';
 
   return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
     const created = useRef(onPlatformViewCreated);
     const known = viewType === BANNER_VIEW_TYPE;
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (!known) return;
       created.current(nextViewId++);
       if (loadEvent === null) return;
       // A banner disposed of before it loads reports nothing, as on a phone.
-      const timer = setTimeout(() => sendEvent(loadEvent), loadDelayMs);
+      const timer = setTimeout(() => {
+        sendEvent(loadEvent);
+        if (loadFails) setFailed(true);
+      }, loadDelayMs);
       return () => clearTimeout(timer);
     }, [known]);
     const [measured, setMeasured] = useState<string | null>(null);
@@ -51,12 +57,14 @@ export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: B
     };
     const large = size === 'MREC';
     return (
-      <View style={[style, styles.placeholder]} onLayout={onLayout} testID="ad-preview-banner">
+      <View style={[style, styles.placeholder, failed && styles.failed]} onLayout={onLayout} testID="ad-preview-banner">
         <Text style={[styles.label, large && styles.large]}>
           {size}
           {measured === null ? '' : ` ${measured}`}
         </Text>
-        <Text style={styles.unit}>unit {unitId}</Text>
+        <Text style={[styles.unit, failed && styles.failedUnit]}>
+          {failed ? `failed to load · unit ${unitId}` : `unit ${unitId}`}
+        </Text>
       </View>
     );
   };
@@ -74,4 +82,7 @@ const styles = StyleSheet.create({
   label: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
   large: { fontSize: 20 },
   unit: { color: '#CFD8DC', fontSize: 11 },
+  // A dark red under white and Material's red 100: 10.0:1 and 7.1:1.
+  failed: { backgroundColor: '#7F1D1D', borderColor: '#FFCDD2', borderStyle: 'solid' },
+  failedUnit: { color: '#FFCDD2' },
 });

@@ -1,10 +1,14 @@
+import { addBackActionListener } from '../back_action';
+
 /**
  * The placeholder of the SDK's consent form (Google's UMP form on a phone), drawn straight into the
  * page over the app, as the real form covers the app from outside its view tree. Calls `onClose`
- * once, when it is closed, removes itself and gives the focus back.
+ * once, when it is closed, removes itself and gives the focus back. While it is up, the back
+ * action does not reach the app, as the form's own window takes it on a phone.
  */
 export function showConsentFormOverlay(onClose: () => void): void {
   const before = document.activeElement;
+  const backAction = addBackActionListener(() => true);
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -50,6 +54,7 @@ export function showConsentFormOverlay(onClose: () => void): void {
     'click',
     () => {
       overlay.remove();
+      backAction.remove();
       if (before instanceof HTMLElement && before.isConnected) before.focus();
       onClose();
     },

@@ -1,7 +1,7 @@
 /**
  * How the ad preview misbehaves on purpose, to watch the app cope with a broken native half:
  * - `none`: behaves like a healthy SDK;
- * - `error`: answers every command with an error; banners report "AdLoadFailed";
+ * - `error`: answers every command with an error; banners report "AdLoadFailed" and say so;
  * - `unknown`: behaves as `none`, but sends every event under a name not in the event table;
  * - `silent`: never answers a command and sends no events.
  */

@@ -1,9 +1,15 @@
+import { addBackActionListener } from '../back_action';
+
 /**
  * The placeholder of a full-screen interstitial, drawn straight into the page: like a real
  * interstitial it covers the app from outside its view tree, so the app's screens need no part in it.
- * Calls `onClose` once, when its close control is used, and then removes itself.
+ * Calls `onClose` once, when its close control is used, and then removes itself. While it is up,
+ * the back action does not reach the app, as the ad's own screen takes it on a phone.
  */
 export function showInterstitialOverlay(unitId: string, onClose: () => void): void {
+  // Closed, it gives the focus back to what had it, as a modal dialog does: the game's frame, say.
+  const focusedBefore = document.activeElement;
+  const backAction = addBackActionListener(() => true);
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -54,6 +60,8 @@ export function showInterstitialOverlay(unitId: string, onClose: () => void): vo
     'click',
     () => {
       overlay.remove();
+      backAction.remove();
+      if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
       onClose();
     },
     { once: true },

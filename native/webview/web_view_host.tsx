@@ -1,25 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useBackActionToWebView } from './back_to_web_view';
 import { LoadFailedPage } from './load_failed_page';
 import { type WebViewHostHandlers, nativeWebViewProps, openOutside } from './native_web_view_props';
 import { PlayerTouches } from './navigation_policy';
 import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
-
-/** While a web view is shown, the device's back action goes to its back handler, not to the app. */
-function useBackActionToWebView(onBack: (() => void) | null): void {
-  useEffect(() => {
-    if (onBack === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
-}
 
 /** How many new web views may replace dead or wandered ones within `REPLACEMENT_SPAN_MS`. */
 const MAX_REPLACEMENTS = 3;
@@ -158,8 +147,7 @@ function OpenedWebView({ open }: { open: OpenWebView }) {
 /** Shows the app's native web view, when one is open, over its rectangle of the window. */
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
-  const shown = open !== null && !open.settings.startHidden;
-  useBackActionToWebView(shown ? open.onBack : null);
+  useBackActionToWebView(open);
   if (open === null) return null;
   return <OpenedWebView key={open.serial} open={open} />;
 }

@@ -1,6 +1,8 @@
 import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBackActionToWebView } from './back_to_web_view';
+import { takeKeysOnLoad } from './frame_keys';
 import { LoadFailedPage } from './load_failed_page';
 import { probePage } from './page_probe';
 import { reportFramed, webViewStore } from './shared_web_view';
@@ -53,6 +55,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
           src: open.url,
           title: 'game',
           'data-testid': 'game-web-view',
+          ref: takeKeysOnLoad,
           sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
           allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
           style: {
@@ -71,6 +74,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
 
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
+  useBackActionToWebView(open);
   if (open === null) return null;
   return <OpenedFrame key={open.serial} open={open} />;
 }

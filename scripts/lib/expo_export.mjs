@@ -1,10 +1,11 @@
 // Exports browser (and Android) builds with the Expo CLI, for the end-to-end run and the bench.
+// ROOT is the project's folder.
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * Runs `expo export --platform <platform>` for the project in `projectDir` into `outDir`, with

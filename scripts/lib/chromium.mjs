@@ -1,5 +1,6 @@
-// Debian's Chromium, found on the PATH and driven by playwright-core (which downloads no browser).
-// Run as a script, it only checks that Chromium is there, so that `npm test` says so first.
+// Debian's Chromium, found on the PATH and driven by playwright-core (which downloads no browser),
+// for the browser tests, the bench and `npm run images`. Run as a script, it only checks that
+// Chromium is there, so that `npm test` says so first.
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
@@ -10,7 +11,7 @@ export function requireChromium() {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
-    console.error("The browser tests need Debian's chromium on the PATH: apt-get install chromium");
+    console.error("This needs Debian's chromium on the PATH: apt-get install chromium");
     process.exit(1);
   }
 }

@@ -14,8 +14,19 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** Raised for a path whose percent-escapes do not decode: the request is answered with 400. */
+class BadPathError extends Error {}
+
+function decodedPath(urlPath) {
+  try {
+    return decodeURIComponent(urlPath);
+  } catch {
+    throw new BadPathError(urlPath);
+  }
+}
+
 async function fileAt(root, urlPath) {
-  const path = normalize(join(root, decodeURIComponent(urlPath)));
+  const path = normalize(join(root, decodedPath(urlPath)));
   if (path !== root && !path.startsWith(root + sep)) return null;
   const info = await stat(path).catch(() => null);
   if (info?.isDirectory()) return fileAt(root, join(urlPath, 'index.html'));
@@ -39,6 +50,17 @@ export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {})
     for (const socket of hanging) socket.destroy();
     hanging.clear();
   };
+  const fileFor = async (pathname) => {
+    for (const [prefix, root] of entries) {
+      if (pathname.startsWith(prefix)) {
+        const file = await fileAt(root, pathname.slice(prefix.length) || '/');
+        if (file !== null) return file;
+        break;
+      }
+    }
+    if (mounts['/'] !== undefined && extname(pathname) === '') return fileAt(mounts['/'], '/index.html');
+    return null;
+  };
   const server = createServer(async (request, response) => {
     if (cors) {
       response.setHeader('access-control-allow-origin', '*');
@@ -60,14 +82,13 @@ export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {})
     for (const [name, value] of Object.entries(fault?.headers ?? {})) response.setHeader(name, value);
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     let file = null;
-    for (const [prefix, root] of entries) {
-      if (pathname.startsWith(prefix)) {
-        file = await fileAt(root, pathname.slice(prefix.length) || '/');
-        break;
-      }
-    }
-    if (file === null && mounts['/'] !== undefined && extname(pathname) === '') {
-      file = await fileAt(mounts['/'], '/index.html');
+    try {
+      file = await fileFor(pathname);
+    } catch (error) {
+      // An answer for every request: a throw here would end the whole server.
+      const status = error instanceof BadPathError ? 400 : 500;
+      response.writeHead(status, { 'content-type': 'text/plain' }).end(status === 400 ? 'malformed path' : 'server error');
+      return;
     }
     if (file === null) {
       response.writeHead(404).end();
