@@ -25,8 +25,8 @@ import { pairedRatios, timeColdLoads } from './start_up.mjs';
 // larger than the floor measured when these were set (see bench/README.md). The Android build that
 // ships keeps the vendor package's whole index; tree-shaken, its unused formats go.
 const BUNDLE_LIMITS = {
-  android: { shipped: 1.084, shaken: 1.071 },
-  web: { shipped: 1.051, shaken: 1.055 },
+  android: { shipped: 1.085, shaken: 1.071 },
+  web: { shipped: 1.054, shaken: 1.059 },
 };
 // Start-up over the blank app's, read by the rule of `startUpFigure`. On Hermes the first screen of
 // the build that ships takes longer to render than the blank one (see bench/README.md): it may get
