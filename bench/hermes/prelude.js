@@ -3,7 +3,10 @@
 // Where each piece comes from (react-native's sources unless named):
 //   RN$AppRegistry.runApplication    ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp
 //   __turboModuleProxy, timers       Libraries/TurboModule/TurboModuleRegistry.js, Libraries/Core/setUpTimers.js
-//   nativeFabricUIManager            ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp
+//   nativeFabricUIManager            ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp,
+//                                    event priorities ReactCommon/react/renderer/core/ReactEventPriority.h
+//   PlatformConstants, DeviceInfo    src/private/specs_DEPRECATED/modules/NativePlatformConstantsAndroid.js, NativeDeviceInfo.js
+//   the safe-area insets             react-native-safe-area-context's android/src/fabric/.../InsetsChangeEvent.kt
 //   globalThis.expo                  expo-modules-core's src/ts-declarations/global.ts
 /* global quit, HermesInternal */
 /* eslint-disable no-var -- plain ES5 for the VM, which runs this before anything is set up */
@@ -46,7 +49,8 @@
     return Date.now();
   }
 
-  // Newer Hermes has TextEncoder built in (Expo's URL polyfill needs it); this one does not.
+  // Expo's URL polyfill makes a TextEncoder when it loads, with no polyfill of its own: the app's
+  // Hermes is taken to have one built in (not read from its sources); this older one has none.
   if (typeof global.TextEncoder === 'undefined') {
     global.TextEncoder = function TextEncoder() {};
     global.TextEncoder.prototype.encoding = 'utf-8';
