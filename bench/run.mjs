@@ -149,14 +149,22 @@ function startUpFigure({ name, times, limit }) {
   };
 }
 
-async function hermesStartUpPart(dirs, workDir) {
-  console.log(`Starting each Android build ${HERMES_RUNS} times on the Hermes VM of hermes-engine-cli…`);
+/** One start-up target for each build and flavour, keyed `<build>-<flavour>`, with its marker. */
+async function startUpTargets(what) {
   const targets = {};
   for (const flavour of Object.keys(FLAVOURS)) {
     for (const [build, marker] of Object.entries(MARKERS)) {
-      targets[`${build}-${flavour}`] = { script: await androidScript(dirs[exportKey(build, 'android', flavour)]), marker };
+      targets[`${build}-${flavour}`] = { ...(await what(build, flavour)), marker };
     }
   }
+  return targets;
+}
+
+async function hermesStartUpPart(dirs, workDir) {
+  console.log(`Starting each Android build ${HERMES_RUNS} times on the Hermes VM of hermes-engine-cli…`);
+  const targets = await startUpTargets(async (build, flavour) => ({
+    script: await androidScript(dirs[exportKey(build, 'android', flavour)]),
+  }));
   const { spreads, marks } = await timeHermesStartUps(targets, HERMES_RUNS, workDir);
   const figures = [];
   const tables = [];
@@ -183,12 +191,7 @@ async function hermesStartUpPart(dirs, workDir) {
 
 async function chromiumStartUpPart(dirs) {
   console.log(`Timing ${LOADS} cold loads of each browser build in headless Chromium, in turn…`);
-  const targets = {};
-  for (const flavour of Object.keys(FLAVOURS)) {
-    for (const [build, marker] of Object.entries(MARKERS)) {
-      targets[`${build}-${flavour}`] = { dir: dirs[exportKey(build, 'web', flavour)], marker };
-    }
-  }
+  const targets = await startUpTargets(async (build, flavour) => ({ dir: dirs[exportKey(build, 'web', flavour)] }));
   const spreads = await timeColdLoads(targets, LOADS);
   const figures = [];
   const tables = [];

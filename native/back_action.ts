@@ -1,14 +1,13 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-/** Hears the device's back action until removed; returns true once it has handled it. */
-export type BackActionListener = () => boolean;
+import type { BackActionListener, BackActionSubscription } from './back_action.types';
 
 /**
  * Adds a listener of the device's back action. The listener added last hears it first, and the
  * first to return true ends it; when none does, the system's own back action follows.
  */
-export function addBackActionListener(listener: BackActionListener): { remove: () => void } {
+export function addBackActionListener(listener: BackActionListener): BackActionSubscription {
   return BackHandler.addEventListener('hardwareBackPress', listener);
 }
 

@@ -1,17 +1,15 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import type { BackActionListener, BackActionSubscription } from './back_action.types';
 import { processState } from './process_state';
-
-/** Hears the device's back action until removed; returns true once it has handled it. */
-export type BackActionListener = () => boolean;
 
 /**
  * Adds a listener of the back action. The listener added last hears it first, and the first to
  * return true ends it, as with React Native's BackHandler on a phone (react-native-web's does
  * nothing).
  */
-export function addBackActionListener(listener: BackActionListener): { remove: () => void } {
+export function addBackActionListener(listener: BackActionListener): BackActionSubscription {
   const listeners = processState.backActionListeners;
   listeners.push(listener);
   return {

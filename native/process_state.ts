@@ -1,4 +1,4 @@
-import type { BackActionListener } from './back_action';
+import type { BackActionListener } from './back_action.types';
 import type { MethodCallHandler, NativeHalf } from './platform_types';
 import type { WebViewController } from './webview/web_view_controller';
 import type { WebViewState } from './webview/web_view_types';

@@ -1,7 +1,7 @@
 import type { WebViewRect, WebViewSettings, WebViewState } from './web_view_types';
 
 /**
- * Drives the app's one native web view: opens it over a rectangle of the window with the handler
+ * Drives the app's one native web view: opens it over a rectangle of the root view with the handler
  * of the back action taken over it, moves it and closes it. Move and close do nothing when no web
  * view is open; a released controller does nothing at all.
  */

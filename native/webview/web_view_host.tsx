@@ -144,7 +144,7 @@ function OpenedWebView({ open }: { open: OpenWebView }) {
   );
 }
 
-/** Shows the app's native web view, when one is open, over its rectangle of the window. */
+/** Shows the app's native web view, when one is open, over its rectangle of the root view. */
 export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
   useBackActionToWebView(open);
