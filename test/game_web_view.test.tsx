@@ -8,19 +8,32 @@ import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
 import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
-import { type RequestFacts, askNavigation, mainFrameShows, openWindow, touchEvent } from './webview_library_stand_in';
+import {
+  type RequestFacts,
+  askNavigation,
+  finger,
+  mainFrameShows,
+  openWindow,
+  pageFinished,
+  pageLoads,
+  viewEvents,
+} from './webview_library_stand_in';
 
 jest.useFakeTimers();
 
 const GAME_URL = settings.gamePageAddress;
 
-/** The host with the game page open in it, as the game screen opens it. */
-function openGame() {
+const webView = () => screen.getByTestId('native-web-view');
+
+/** The host with the game page open in it, as the game screen opens it; `loaded`: its page has loaded. */
+function openGame({ loaded = true } = {}) {
   render(<WebViewHost />);
   act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  if (loaded) {
+    pageLoads(webView(), GAME_URL);
+    viewEvents.frame();
+  }
 }
-
-const webView = () => screen.getByTestId('native-web-view');
 
 /** What is handed to the system to open; React Native's Jest setup keeps one mock for every test. */
 function openedOutside(): jest.SpyInstance {
@@ -33,39 +46,52 @@ type Step =
   | 'touch'
   | 'touchStart'
   | 'touchEnd'
+  | 'touchCancel'
+  | 'frame'
   | { fingers: number }
   | { lift: number }
   | { wait: number }
   | { navigate: string; loads?: boolean; facts?: RequestFacts; late?: boolean }
+  | { shows: string }
   | { window: string; gesture?: boolean };
 
 // The player's own tap: a gesture in the main frame.
 const TAPPED: RequestFacts = { hasGesture: true };
 
-/** Plays the steps on the open web view: the player's touches, the clock, the page's requests. */
+/**
+ * Plays the steps on the open web view: the player's touches, the clock, the page's requests, in the
+ * order a phone hands them to JS. A finger down reaches JS before the next step (it stays down for
+ * frames); a finger lifted releases the link under it, which is asked about before the lift is
+ * delivered. Held events reach JS at a 'frame', when time passes, and at the end.
+ */
 function play(steps: readonly Step[]): void {
   for (const step of steps) {
-    if (step === 'touch') {
-      fireEvent(webView(), 'touchStart', touchEvent(1));
-      fireEvent(webView(), 'touchEnd', touchEvent(0));
-    } else if (step === 'touchStart') {
-      fireEvent(webView(), step, touchEvent(1));
+    if (step === 'touch' || step === 'touchStart' || (typeof step === 'object' && 'fingers' in step)) {
+      finger(webView(), 'down', typeof step === 'object' ? step.fingers : 1);
+      viewEvents.frame();
+      if (step === 'touch') finger(webView(), 'up', 0);
     } else if (step === 'touchEnd') {
-      fireEvent(webView(), step, touchEvent(0));
-    } else if ('fingers' in step) {
-      fireEvent(webView(), 'touchStart', touchEvent(step.fingers));
+      finger(webView(), 'up', 0);
+    } else if (step === 'touchCancel') {
+      finger(webView(), 'cancel', 0);
+    } else if (step === 'frame') {
+      viewEvents.frame();
     } else if ('lift' in step) {
-      fireEvent(webView(), 'touchEnd', touchEvent(step.lift));
+      finger(webView(), 'up', step.lift);
     } else if ('wait' in step) {
+      viewEvents.frame();
       act(() => jest.advanceTimersByTime(step.wait));
+    } else if ('shows' in step) {
+      mainFrameShows(webView(), step.shows);
     } else if ('navigate' in step) {
       // The web view never loads what leaves or is refused.
-      const loads = askNavigation(webView().props, step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
-      expect(loads).toBe(step.loads ?? false);
+      const loads = askNavigation(webView(), step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
+      expect([step.navigate, loads]).toEqual([step.navigate, step.loads ?? false]);
     } else {
-      openWindow(webView().props, step.window, step.gesture ?? true);
+      openWindow(webView(), step.window, step.gesture ?? true);
     }
   }
+  viewEvents.frame();
 }
 
 const MARKET = 'market://details?id=com.example.game';
@@ -80,10 +106,20 @@ describe('links that leave the app and new windows', () => {
     ['each touch lets one leave', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
     ['up to a second after the touch', ['touch', { wait: 1_000 }, { navigate: MARKET }], [MARKET]],
     ['not later', ['touch', { wait: 1_001 }, { navigate: MARKET }, { window: LANDING }], []],
+    ['a long touch counts from its end', ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 900 }, { navigate: TEL }], [TEL]],
+    // The link is asked about before the lift reaches JS, the press long over.
+    ['a link released after a long press leaves', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
+    ['a finger still down is a live touch, once', ['touchStart', { wait: 5_000 }, { navigate: MARKET }, { navigate: TEL }], [MARKET]],
+    ['a quick tap whose lift comes first leaves too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
     [
-      'a long touch counts from its end',
-      ['touchStart', { wait: 3_000 }, { navigate: MARKET }, 'touchEnd', { wait: 900 }, { navigate: TEL }],
-      [TEL],
+      'a second after the last finger of a long press is lifted, nothing more leaves',
+      ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 1_001 }, { navigate: MARKET }],
+      [],
+    ],
+    [
+      'a cancelled touch is over',
+      ['touchStart', { wait: 3_000 }, 'touchCancel', { wait: 1_001 }, { navigate: MARKET }],
+      [],
     ],
     ['a second touch does not outlast its second', ['touch', { wait: 600 }, 'touchEnd', { wait: 1_001 }, { navigate: TEL }], []],
     [
@@ -196,7 +232,10 @@ describe('a page that does not load', () => {
 
 describe('a render process that the system ends', () => {
   const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
-  const loaded = () => act(() => webView().props.onLoad({ nativeEvent: { url: GAME_URL } }));
+  const loaded = () => {
+    pageLoads(webView(), GAME_URL);
+    viewEvents.frame();
+  };
 
   test('gives a new web view that loads the game page again', () => {
     openGame();
@@ -270,11 +309,14 @@ describe('a render process that the system ends', () => {
 
 describe('the main frame on another origin', () => {
   const FORM_TARGET = 'https://evil.example/collect';
-  const shows = (url: string) => act(() => mainFrameShows(webView().props, url));
+  const shows = (url: string) => {
+    mainFrameShows(webView(), url);
+    viewEvents.frame();
+  };
 
   test('a page shown that was never asked about (a POST) brings the game page back in a new web view', () => {
     const openURL = openedOutside();
-    openGame();
+    openGame({ loaded: false });
     shows(GAME_URL);
     shows(new URL('level/2#top', GAME_URL).href);
     expect(nativeWebViews.count).toBe(1);
@@ -285,17 +327,17 @@ describe('the main frame on another origin', () => {
   });
 
   test('the new web view follows its own load\'s redirects again', () => {
-    openGame();
+    openGame({ loaded: false });
     shows(GAME_URL);
-    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(false);
+    expect(askNavigation(webView(), 'https://cdn.example.net/start/', { isRedirect: true })).toBe(false);
     shows(FORM_TARGET);
-    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(true);
+    expect(askNavigation(webView(), 'https://cdn.example.net/start/', { isRedirect: true })).toBe(true);
     shows('https://cdn.example.net/start/');
     expect(nativeWebViews.count).toBe(2);
   });
 
   test('a page that always gets away shows our page after three new web views within a minute', () => {
-    openGame();
+    openGame({ loaded: false });
     for (let round = 0; round < 4; round++) {
       shows(GAME_URL);
       shows(FORM_TARGET);
