@@ -346,3 +346,92 @@ describe('the main frame on another origin', () => {
     expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
   });
 });
+
+describe('the game page\'s own load, in the phone\'s order', () => {
+  const CDN_START = 'https://cdn.example.net/start/';
+  const CDN_GAME = 'https://cdn.example.net/game/';
+  const REDIRECT: RequestFacts = { isRedirect: true };
+  // What a `location.replace` or a zero-second refresh asks: the page's own navigation, no gesture.
+  const MOVES_ON: RequestFacts = {};
+
+  test.each<[string, Step[]]>([
+    // The redirect's first page asks before its load-start reaches JS: the phone's usual order.
+    [
+      'asked before its load-start arrives',
+      [{ navigate: CDN_START, facts: REDIRECT, loads: true }, { shows: CDN_START }, { navigate: CDN_GAME, facts: MOVES_ON, loads: true }, { shows: CDN_GAME }],
+    ],
+    [
+      'asked after it',
+      [
+        { navigate: CDN_START, facts: REDIRECT, loads: true },
+        { shows: CDN_START },
+        'frame',
+        { navigate: CDN_GAME, facts: MOVES_ON, loads: true },
+        { shows: CDN_GAME },
+      ],
+    ],
+    [
+      'through two redirects',
+      [
+        { navigate: 'https://edge.example.org/', facts: REDIRECT, loads: true },
+        { navigate: CDN_START, facts: REDIRECT, loads: true },
+        { shows: CDN_START },
+        { navigate: CDN_GAME, facts: MOVES_ON, loads: true },
+        { shows: CDN_GAME },
+      ],
+    ],
+  ])('a redirect to another origin whose first page moves on at once stays: %s', (_, steps) => {
+    openGame({ loaded: false });
+    play(steps);
+    pageFinished(webView(), CDN_GAME);
+    viewEvents.frame();
+    expect(nativeWebViews.count).toBe(1);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+    // The page it ended on is home from now on; other origins are not.
+    play([{ navigate: new URL('level/2', CDN_GAME).href, facts: MOVES_ON, loads: true }, { navigate: 'https://edge.example.org/', facts: MOVES_ON }]);
+  });
+
+  test('a redirect approved before the first page\'s load-start reaches JS is home only if that page is its', () => {
+    openGame({ loaded: false });
+    // The game page committed, then a navigation never asked about (a form's POST) redirects away.
+    play([{ shows: GAME_URL }, { navigate: 'https://evil.example/', facts: REDIRECT, loads: true }, { shows: 'https://evil.example/' }]);
+    expect(nativeWebViews.count).toBe(2);
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+  });
+
+  // Chromium aborts what is refused and reports onPageFinished for it, which the library sends as onLoad.
+  test.each<[string, string, 'inTime' | 'late']>([
+    ['a redirect to market:', MARKET, 'inTime'],
+    ['a redirect to plain HTTP', 'http://html5.example.com/tumbrix/', 'inTime'],
+    ['a redirect with credentials', 'https://user@cdn.example.net/', 'inTime'],
+    ['a redirect answered too late', CDN_START, 'late'],
+  ])('%s refused leaves no page: our page shows', (_, url, answer) => {
+    openGame({ loaded: false });
+    expect(askNavigation(webView(), url, REDIRECT, answer)).toBe(false);
+    viewEvents.frame();
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(nativeWebViews.count).toBe(2);
+  });
+
+  test('once the page is shown, a refused navigation\'s onLoad changes nothing', () => {
+    openGame();
+    play([{ navigate: 'https://evil.example/', facts: MOVES_ON }, { navigate: MARKET, facts: MOVES_ON }, { navigate: CDN_START, late: true }]);
+    expect(nativeWebViews.count).toBe(1);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+  });
+
+  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+  test('a new web view that dies again after only a refused navigation\'s onLoad gives our page', () => {
+    openGame();
+    gone();
+    expect(nativeWebViews.count).toBe(2);
+    // Its page is shown but has not loaded; the onLoad is the refused navigation's.
+    play([{ shows: GAME_URL }, { navigate: 'https://evil.example/', facts: MOVES_ON }]);
+    gone();
+    expect(nativeWebViews.count).toBe(2);
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+  });
+});
