@@ -2,13 +2,13 @@
 // order a phone hands it over. The native web view is absent in Jest; tests drive the view the host
 // rendered as the library and React Native would.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 /** The facts of a navigation's WebResourceRequest; what a test leaves out is the page's plain link. */
 export type RequestFacts = { hasGesture?: boolean; isForMainFrame?: boolean; isRedirect?: boolean };
 
-/** The host's native web view (the Jest mock's view, which keeps the props it was given). */
-type NativeWebView = Pick<ReactTestInstance, 'props'>;
+/** The host's native web view, as rendered: the Jest mock's view, which keeps the props it was given. */
+type RenderedView = ReturnType<typeof screen.getByTestId>;
+type NativeWebView = Pick<RenderedView, 'props'>;
 
 /**
  * React Native's view events (load-start, load, touches, windows): FabricEventDispatcher.kt holds
@@ -103,6 +103,6 @@ const TOUCH_EVENTS = { down: 'touchStart', up: 'touchEnd', cancel: 'touchCancel'
  * JSTouchDispatcher.kt: a finger down (`fingersDown` with it), up (`fingersDown` left), or the
  * gesture cancelled (ACTION_CANCEL, when a parent takes it over), as a view event.
  */
-export function finger(view: ReactTestInstance, change: keyof typeof TOUCH_EVENTS, fingersDown: number): void {
+export function finger(view: RenderedView, change: keyof typeof TOUCH_EVENTS, fingersDown: number): void {
   viewEvents.send(view, () => fireEvent(view, TOUCH_EVENTS[change], touchEvent(fingersDown)));
 }
