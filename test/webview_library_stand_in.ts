@@ -14,7 +14,8 @@ type NativeWebView = Pick<RenderedView, 'props'>;
  * React Native's view events (load-start, load, touches, windows): FabricEventDispatcher.kt holds
  * them until the UI thread's next frame, and AndroidEventBeat.cpp hands them to JS then. A
  * navigation question is a direct call while the UI thread waits, so it gets ahead of every event
- * still held. An event for a view that is gone by then reaches no one.
+ * still held. An event for a view unmounted by then reaches no one (EventEmitter.cpp disables its
+ * event target).
  */
 export const viewEvents = {
   held: [] as { view: NativeWebView; deliver: () => void }[],
