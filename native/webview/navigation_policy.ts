@@ -25,7 +25,7 @@ export type NavigationRequest = {
   readonly isRedirect: boolean;
 };
 
-/** The main frame's standing: the origins it may show, and whether the game page's own load is under way. */
+/** The main frame's standing: the origins it may show, and whether the game page's own load may still redirect. */
 export type MainFrameState = {
   readonly homeOrigins: ReadonlySet<string>;
   readonly ownLoad: boolean;
