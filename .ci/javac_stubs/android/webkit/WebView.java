@@ -1,7 +1,6 @@
 package android.webkit;
 
 import android.content.Context;
-import android.view.MotionEvent;
 import android.widget.AbsoluteLayout;
 import java.util.concurrent.Executor;
 
@@ -10,8 +9,6 @@ public class WebView extends AbsoluteLayout {
     public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
-    protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
-    protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public int getProgress() { throw new RuntimeException("Stub!"); }
@@ -22,9 +19,6 @@ public class WebView extends AbsoluteLayout {
     public WebViewClient getWebViewClient() { throw new RuntimeException("Stub!"); }
     public WebViewRenderProcess getWebViewRenderProcess() { throw new RuntimeException("Stub!"); }
     public WebViewRenderProcessClient getWebViewRenderProcessClient() { throw new RuntimeException("Stub!"); }
-    protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
-    protected void onSizeChanged(int w, int h, int ow, int oh) { throw new RuntimeException("Stub!"); }
-    public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
     public void setWebViewRenderProcessClient(Executor executor, WebViewRenderProcessClient webViewRenderProcessClient) { throw new RuntimeException("Stub!"); }
@@ -32,7 +26,7 @@ public class WebView extends AbsoluteLayout {
 
     public class WebViewTransport {
         public WebViewTransport() {}
-        public synchronized WebView getWebView() { throw new RuntimeException("Stub!"); }
-        public synchronized void setWebView(WebView webview) { throw new RuntimeException("Stub!"); }
+        public WebView getWebView() { throw new RuntimeException("Stub!"); }
+        public void setWebView(WebView webview) { throw new RuntimeException("Stub!"); }
     }
 }
