@@ -25,7 +25,7 @@ export function askNavigation(props: NavigationProps, url: string, facts: Reques
   return load;
 }
 
-/** RNCWebChromeClient.onCreateWindow: the window's first address, with the gesture it was opened on. */
+/** RNCWebChromeClient.onCreateWindow, as patched: the window's first address, with that navigation's own gesture. */
 export function openWindow(props: { onOpenWindow: (event: object) => void }, targetUrl: string, hasGesture = true): void {
   props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture } });
 }
