@@ -43,3 +43,14 @@ export function touchEvent(fingersDown: number): { nativeEvent: { touches: objec
   const touches = Array.from({ length: fingersDown }, (_, identifier) => ({ identifier }));
   return { nativeEvent: { touches, changedTouches: touches.slice(-1) } };
 }
+
+/**
+ * A renderer that hangs (`for(;;);` in any frame). RNCWebView.UnresponsiveRendererTerminator, as
+ * patched, ends it from API 29 on, once Android reports it unresponsive (WebViewRenderProcessClient.java:
+ * a touch or a navigation left unanswered, at least 5 s apart), and RNCWebViewClient.onRenderProcessGone
+ * then reports it as a renderer the system ended (AwRenderProcess::TerminateChildProcess is a
+ * Shutdown(0), not a crash). Below API 29 Android has no such client and the web view says nothing.
+ */
+export function rendererHangs(props: { onRenderProcessGone: (event: object) => void }, apiLevel: number): void {
+  if (apiLevel >= 29) props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+}
