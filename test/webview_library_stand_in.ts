@@ -61,7 +61,7 @@ export function askNavigation(view: NativeWebView, url: string, facts: RequestFa
   return load;
 }
 
-/** RNCWebChromeClient.onCreateWindow: the window's first address, with the gesture it was opened on; a view event. */
+/** RNCWebChromeClient.onCreateWindow, as patched: the window's first address, with that navigation's own gesture; a view event. */
 export function openWindow(view: NativeWebView, targetUrl: string, hasGesture = true): void {
   viewEvents.send(view, () => view.props.onOpenWindow({ nativeEvent: { targetUrl, hasGesture } }));
 }
@@ -106,4 +106,15 @@ const TOUCH_EVENTS = { down: 'touchStart', up: 'touchEnd', cancel: 'touchCancel'
  */
 export function finger(view: RenderedView, change: keyof typeof TOUCH_EVENTS, fingersDown: number): void {
   viewEvents.send(view, () => fireEvent(view, TOUCH_EVENTS[change], touchEvent(fingersDown)));
+}
+
+/**
+ * A renderer that hangs (`for(;;);` in any frame). RNCWebView.UnresponsiveRendererTerminator, as
+ * patched, ends it from API 29 on, once Android reports it unresponsive (WebViewRenderProcessClient.java:
+ * a touch or a navigation left unanswered, at least 5 s apart), and RNCWebViewClient.onRenderProcessGone
+ * then reports it as a renderer the system ended (AwRenderProcess::TerminateChildProcess is a
+ * Shutdown(0), not a crash). Below API 29 Android has no such client and the web view says nothing.
+ */
+export function rendererHangs(view: NativeWebView, apiLevel: number): void {
+  if (apiLevel >= 29) viewEvents.send(view, () => view.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
 }
