@@ -316,8 +316,10 @@ function printResults(results) {
 const outRoot = await mkdtemp(join(tmpdir(), 'tumbrix-bench-'));
 // Stopped part way (Ctrl+C, say), the bench ends its exports and removes what it made, then ends
 // by the same signal.
+let stoppedBy = null;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.once(signal, async () => {
+    stoppedBy = signal;
     await stopExports();
     await rm(outRoot, { recursive: true, force: true });
     await removeReferenceProjects();
@@ -330,6 +332,9 @@ try {
   if (runTiming) results.push(...(await timingParts(outRoot)));
   if (runFast) results.push(...(await fastParts(outRoot)));
   missed = printResults(results);
+} catch (error) {
+  // A part that a stop cut short has failed for that reason alone.
+  if (stoppedBy === null) throw error;
 } finally {
   await rm(outRoot, { recursive: true, force: true });
   if (runTiming) await removeReferenceProjects();

@@ -2,7 +2,7 @@
 // once, and a bench or a preview export stopped part way: each told in one line, nothing left behind.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -137,6 +137,10 @@ describe('a run stopped part way', () => {
   });
 
   it('the bench leaves no dist/bench-* folder behind', async () => {
+    // What an older run left, so that the folders seen are this run's.
+    for (const name of existsSync(join(ROOT, 'dist')) ? benchFolders() : []) {
+      rmSync(join(ROOT, 'dist', name), { recursive: true, force: true });
+    }
     const bench = run(process.execPath, ['bench/run.mjs', '--timing']);
     await stopPartWay(bench, () => existsSync(join(ROOT, 'dist')) && benchFolders().length > 0);
     assert.deepEqual(benchFolders(), []);
