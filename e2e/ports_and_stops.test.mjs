@@ -2,7 +2,7 @@
 // once, and a bench or a preview export stopped part way: each told in one line, nothing left behind.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -131,7 +131,15 @@ describe('a run stopped part way', () => {
     assert.deepEqual(scriptLines(second.output()), [
       `npm run preview:export is running already (process ${first.child.pid}), and dist/preview is its export: stop that one first.`,
     ]);
-    await stopPartWay(first, () => true);
+    const exporting = () =>
+      descendants(first.child.pid).some((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('export\0--platform');
+        } catch {
+          return false;
+        }
+      });
+    await stopPartWay(first, exporting);
     assert.equal(existsSync(LOCK), false, 'the lock is gone');
     assert.ok(!first.output().includes('Error'), first.output());
   });

@@ -9,9 +9,11 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The exports of this process that are running now: a tool that is stopped ends them first. */
 const running = new Set();
+let stopped = false;
 
-/** Ends every export that is running, and resolves once each has gone. */
+/** Ends every export that is running, and starts no more; resolves once each has gone. */
 export async function stopExports() {
+  stopped = true;
   await Promise.all(
     [...running].map(
       (child) =>
@@ -32,6 +34,7 @@ export async function stopExports() {
  */
 export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [], clear = true }) {
   await mkdir(cacheDir, { recursive: true });
+  if (stopped) throw new Error(`expo export --platform ${platform}: not started, the run is stopping`);
   const cli = join(ROOT, 'node_modules', '.bin', 'expo');
   const command = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...args];
   const child = spawn(cli, command, {
