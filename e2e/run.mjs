@@ -13,6 +13,7 @@ await import('./game_page.test.mjs');
 await import('./demo_game.test.mjs');
 await import('./accessibility.test.mjs');
 await import('./overlay_keys.test.mjs');
+await import('./screenshots.test.mjs');
 await import('./start_settings.test.mjs');
 await import('./dev_server.test.mjs');
 await import('./ports_and_stops.test.mjs');
