@@ -4,19 +4,22 @@
 
 const {
   AD_SDK_VARIABLES,
+  adSdkSettingProblem,
+  checkAdSdkSettings,
+  readAdSdkSettings,
+} = require('./ad_sdk_settings_rules.js');
+const {
   DEFAULT_SETTINGS,
   SETTING_VARIABLES,
-  checkAdSdkSettings,
   checkSettings,
-  readAdSdkSettings,
   readSettings,
   settingProblem,
   throwProblems,
 } = require('./settings_rules.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
-/** @typedef {import('./settings_rules.js').AdSdkSettings} AdSdkSettings */
-/** @typedef {import('./settings_rules.js').AdSdkSettingName} AdSdkSettingName */
+/** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
+/** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
 /** @typedef {import('./settings_rules.js').SettingProblem} SettingProblem */
 /** @typedef {import('./settings_rules.js').SettingsInput} SettingsInput */
@@ -153,13 +156,13 @@ function releaseProblems(env, settings, faulty) {
   for (const [name, present, what] of required) {
     if (faulty.has(name)) continue;
     const value = env[AD_SDK_VARIABLES[name]];
-    if (setButEmpty(value)) problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs ${what}`));
-    else if (!present) problems.push(settingProblem(name, `${RELEASE} needs ${what}`));
+    if (setButEmpty(value)) problems.push(adSdkSettingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs ${what}`));
+    else if (!present) problems.push(adSdkSettingProblem(name, `${RELEASE} needs ${what}`));
   }
   const testDevices = env[AD_SDK_VARIABLES.testDeviceIds];
   if (!faulty.has('testDeviceIds') && testDevices !== undefined) {
     const what = setButEmpty(testDevices) ? `${SET_BUT_EMPTY}; ` : '';
-    problems.push(settingProblem('testDeviceIds', `${what}${RELEASE} gets no test ads: remove the variable`));
+    problems.push(adSdkSettingProblem('testDeviceIds', `${what}${RELEASE} gets no test ads: remove the variable`));
   }
 
   if (!faulty.has('admobAppId')) {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import settingsRules from '../config/settings_rules.js';
+import adSdkSettingsRules from '../config/ad_sdk_settings_rules.js';
 import { DEMO_PRIVACY_POLICY_URL, startSettings } from '../scripts/start_settings.mjs';
 
 const DEMO = 'http://127.0.0.1:4000/tumbrix/';
@@ -80,7 +80,7 @@ describe('the settings of the start commands', () => {
   }
 
   it('the placeholder privacy policy passes the rule that the build checks', () => {
-    const checked = settingsRules.checkAdSdkSettings({ privacyPolicyAddress: DEMO_PRIVACY_POLICY_URL });
+    const checked = adSdkSettingsRules.checkAdSdkSettings({ privacyPolicyAddress: DEMO_PRIVACY_POLICY_URL });
     assert.equal(checked.privacyPolicyAddress, DEMO_PRIVACY);
   });
 });
