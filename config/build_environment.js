@@ -16,6 +16,7 @@ const {
   settingProblem,
   throwProblems,
 } = require('./settings_rules.js');
+const { gamePageHostFault } = require('./game_page_host.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
@@ -108,6 +109,31 @@ function readAdmobAppId(env) {
 }
 
 const RELEASE = `a release build (${RELEASE_BUILD_VARIABLE}=1)`;
+
+/** @type {readonly SettingName[]} */
+const AD_UNIT_SETTINGS = ['bannerUnit', 'rectangleUnit', 'interstitialUnit'];
+
+/**
+ * Why a release cannot ship `value` for the app setting `name`, or null. An ad unit may be none of
+ * the placeholder units (a swapped one is as much a placeholder), and the game page must be on a
+ * public host other than the placeholder's, whatever its path.
+ * @param {SettingName} name
+ * @param {string} value A value that passed the setting's own rule.
+ * @returns {string | null}
+ */
+function placeholderFault(name, value) {
+  const placeholder = (/** @type {string} */ shown) => `${RELEASE} needs the publisher's own value, not the placeholder ${shown}`;
+  if (name !== 'gamePageAddress') {
+    const unit = AD_UNIT_SETTINGS.find((other) => DEFAULT_SETTINGS[other] === value);
+    if (unit === undefined) return null;
+    return placeholder(unit === name ? `"${value}"` : `"${value}" (the placeholder ${unit})`);
+  }
+  if (value === DEFAULT_SETTINGS.gamePageAddress) return placeholder(`"${value}"`);
+  const { hostname } = new URL(value);
+  if (hostname === new URL(DEFAULT_SETTINGS.gamePageAddress).hostname) return placeholder(`host "${hostname}"`);
+  const hostFault = gamePageHostFault(hostname);
+  return hostFault === null ? null : `${RELEASE} needs a game page that phones reach by a public host name: ${hostFault}`;
+}
 const SET_BUT_EMPTY = 'is set but empty';
 
 /** Whether the variable is there, with nothing in it (EAS sets a profile's "" as it is). */
@@ -127,13 +153,10 @@ function releaseProblems(env, settings, faulty) {
   const problems = [];
   for (const name of /** @type {SettingName[]} */ (Object.keys(DEFAULT_SETTINGS))) {
     if (faulty.has(name)) continue;
-    if (setButEmpty(env[SETTING_VARIABLES[name]])) {
-      problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs the publisher's own value`));
-    } else if (settings.app[name] === DEFAULT_SETTINGS[name]) {
-      problems.push(
-        settingProblem(name, `${RELEASE} needs the publisher's own value, not the placeholder "${DEFAULT_SETTINGS[name]}"`),
-      );
-    }
+    const fault = setButEmpty(env[SETTING_VARIABLES[name]])
+      ? `${SET_BUT_EMPTY}; ${RELEASE} needs the publisher's own value`
+      : placeholderFault(name, settings.app[name]);
+    if (fault !== null) problems.push(settingProblem(name, fault));
   }
   if (env[LOOPBACK_GAME_PAGE_VARIABLE] === '1') {
     problems.push(

@@ -310,11 +310,6 @@ describe('the release rule', () => {
       `rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60002"`,
     ],
     [
-      'a game page on this machine',
-      { EXPO_PUBLIC_TUMBRIX_GAME_URL: 'http://127.0.0.1:8080/game/', EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' },
-      `gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
-    ],
-    [
       'test devices',
       { EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '0c9e5d2a-7b4f-4e1a-9d3c-2f6b8a1e4c7d' },
       `testDeviceIds (EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS): ${IN_RELEASE} gets no test ads: remove the variable`,
@@ -327,6 +322,89 @@ describe('the release rule', () => {
   ])('refuses %s', (_what, change, line) => {
     expect(problemLines({ ...RELEASE, ...change })).toEqual([`Setting ${line}`]);
   });
+
+  test('refuses the loopback flag, and the loopback game page it let through', () => {
+    expect(
+      problemLines({
+        ...RELEASE,
+        EXPO_PUBLIC_TUMBRIX_GAME_URL: 'http://127.0.0.1:8080/game/',
+        EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+      }),
+    ).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs a game page that phones reach by a public host name: "127.0.0.1" is a loopback address (the phone itself)`,
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
+    ]);
+  });
+
+  const PUBLIC_HOST = `${IN_RELEASE} needs a game page that phones reach by a public host name`;
+  test.each([
+    ['https://localhost/', `"localhost" is a loopback name (the phone itself)`],
+    ['https://game.localhost/t/', `"game.localhost" is a loopback name (the phone itself)`],
+    ['https://localhost./', `"localhost." is a loopback name (the phone itself)`],
+    ['https://127.0.0.1:8443/', `"127.0.0.1" is a loopback address (the phone itself)`],
+    ['https://127.8.9.10/', `"127.8.9.10" is a loopback address (the phone itself)`],
+    ['https://[::1]/', `"[::1]" is a loopback address (the phone itself)`],
+    ['https://10.0.2.2/', `"10.0.2.2" is a private-network address`],
+    ['https://172.16.0.1/', `"172.16.0.1" is a private-network address`],
+    ['https://172.31.255.254/', `"172.31.255.254" is a private-network address`],
+    ['https://192.168.1.10/', `"192.168.1.10" is a private-network address`],
+    ['https://100.64.0.1/', `"100.64.0.1" is a private-network address (a carrier's shared range)`],
+    ['https://[fd12:3456::1]/', `"[fd12:3456::1]" is a private-network address`],
+    ['https://169.254.1.1/', `"169.254.1.1" is a link-local address`],
+    ['https://[fe80::1]/', `"[fe80::1]" is a link-local address`],
+    ['https://0.0.0.0/', `"0.0.0.0" is an address of no host`],
+    ['https://[::]/', `"[::]" is an address of no host`],
+    ['https://93.184.215.14/game/', `"93.184.215.14" is a bare IP address`],
+    ['https://172.32.0.1/', `"172.32.0.1" is a bare IP address`],
+    ['https://[2606:2800:21f:cb07:6820:80da:af6b:8b2c]/', `"[2606:2800:21f:cb07:6820:80da:af6b:8b2c]" is a bare IP address`],
+    ['https://[::ffff:7f00:1]/', `"[::ffff:7f00:1]" is a bare IP address`],
+    ['https://tumbrix.local/', `"tumbrix.local" is a link-local name (multicast DNS)`],
+    ['https://games.home.arpa/', `"games.home.arpa" is a private-network name`],
+    ['https://games.corp.internal/', `"games.corp.internal" is a private-network name`],
+    ['https://html5.example/game/', `"html5.example" is a reserved name that no host has`],
+    ['https://games.test/', `"games.test" is a reserved name that no host has`],
+    ['https://gameserver/', `"gameserver" is a name of one label, which only a private network resolves`],
+  ])('refuses the game page %j: %s', (address, fault) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${PUBLIC_HOST}: ${fault}`,
+    ]);
+  });
+
+  test.each([
+    'https://html5.example.com/game/',
+    'https://games.tumbrix.example.com/tumbrix/',
+    'https://cdn.localhost-games.com/t/',
+    'https://xn--bcher-kva.example.org/t/',
+    'https://games.example.com:8443/t/',
+  ])('takes the game page %j on a public host', (address) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([]);
+  });
+
+  test.each([
+    ['https://games.tumbrix.example/', '"games.tumbrix.example"'],
+    ['https://games.tumbrix.example/other/', '"games.tumbrix.example"'],
+    ['https://games.tumbrix.example:8443/tumbrix/', '"games.tumbrix.example"'],
+  ])('refuses the placeholder host whatever the path: %j', (address, host) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs the publisher's own value, not the placeholder host ${host}`,
+    ]);
+  });
+
+  const UNITS = [
+    ['bannerUnit', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT'],
+    ['rectangleUnit', 'EXPO_PUBLIC_TUMBRIX_RECT_UNIT'],
+    ['interstitialUnit', 'EXPO_PUBLIC_TUMBRIX_INTER_UNIT'],
+  ] as const;
+  test.each(UNITS.flatMap(([setting, variable]) => UNITS.map(([other]) => [setting, variable, other] as const)))(
+    'refuses %s (%s) set to the placeholder of %s',
+    (setting, variable, other) => {
+      const value = DEFAULT_SETTINGS[other];
+      const shown = other === setting ? `"${value}"` : `"${value}" (the placeholder ${other})`;
+      expect(problemLines({ ...RELEASE, [variable]: value })).toEqual([
+        `Setting ${setting} (${variable}): ${IN_RELEASE} needs the publisher's own value, not the placeholder ${shown}`,
+      ]);
+    },
+  );
 
   test.each([
     ['bannerUnit', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT', "needs the publisher's own value"],
