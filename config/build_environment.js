@@ -10,6 +10,7 @@ const {
 } = require('./ad_sdk_settings_rules.js');
 const {
   DEFAULT_SETTINGS,
+  LOOPBACK_GAME_PAGE_VARIABLE,
   SETTING_VARIABLES,
   checkSettings,
   readSettings,
@@ -29,8 +30,6 @@ const { gamePageHostFault } = require('./game_page_host.js');
 
 /** Set to "1" by release builds (the production profile of eas.json). */
 const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
-/** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
-const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
 
 /**
  * The AdMob app ID, which Google's consent form (the UMP SDK) reads from the manifest. A value of

@@ -89,6 +89,9 @@ function throwProblems(problems) {
 }
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
+/** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
+const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+
 /**
  * This machine's loopback hosts, on which plain HTTP is allowed for local tests.
  * @type {ReadonlySet<string>}
@@ -143,19 +146,67 @@ function parseHttpsAddress(value, allowLoopbackHttp) {
   return url;
 }
 
+/** @param {string} value */
+function addressOrNull(value) {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * What is wrong with a game page address, or null when nothing is.
+ * The first thing wrong with a game page address, or null when nothing is.
  * @param {string} value
- * @param {SettingsOptions} options
+ * @param {boolean} allowLoopbackHttp
  */
-function gamePageAddressFault(value, options) {
-  const url = parseHttpsAddress(value, options.allowLoopbackGamePage === true);
+function firstGamePageFault(value, allowLoopbackHttp) {
+  const url = parseHttpsAddress(value, allowLoopbackHttp);
   if (typeof url === 'string') return url;
   // In the normalised text a "?" before the "#" can only start a query, an empty one too.
   if (url.href.split('#')[0].includes('?')) return 'it has a query';
   if (url.href.includes('#')) return 'it has a fragment';
   if (!url.pathname.endsWith('/')) return 'its path does not end in "/"';
   return null;
+}
+
+/**
+ * The address that a rejected game page address most likely meant, made to pass every rule: as a
+ * browser writes it, HTTPS, without user name, password, query or fragment, its path ending in
+ * "/". Null when it cannot be read as an address, or when that is still no game page address.
+ * @param {string} value
+ * @param {boolean} allowLoopbackHttp
+ * @returns {string | null}
+ */
+function suggestedGamePageAddress(value, allowLoopbackHttp) {
+  const url = addressOrNull(value);
+  if (url === null) return null;
+  if (url.protocol === 'http:' && !(allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname))) url.protocol = 'https:';
+  url.username = '';
+  url.password = '';
+  url.search = '';
+  url.hash = '';
+  if (!url.pathname.endsWith('/')) url.pathname = `${url.pathname}/`;
+  return firstGamePageFault(url.href, allowLoopbackHttp) === null ? url.href : null;
+}
+
+/**
+ * What is wrong with a game page address, and what to write instead, or null when nothing is.
+ * @param {string} value
+ * @param {SettingsOptions} options
+ */
+function gamePageAddressFault(value, options) {
+  const allowLoopbackHttp = options.allowLoopbackGamePage === true;
+  const fault = firstGamePageFault(value, allowLoopbackHttp);
+  if (fault === null) return null;
+  const url = addressOrNull(value);
+  if (url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && !allowLoopbackHttp) {
+    return `${fault}; a game page on this machine may be plain HTTP with ${LOOPBACK_GAME_PAGE_VARIABLE}=1`;
+  }
+  const suggestion = suggestedGamePageAddress(value, allowLoopbackHttp);
+  // "A browser reads it as" the suggestion already names it.
+  if (suggestion === null || suggestion === value || fault === `a browser reads it as ${quoted(suggestion)}`) return fault;
+  return `${fault}; use ${quoted(suggestion)}`;
 }
 
 /**
@@ -216,6 +267,7 @@ function checkSettings(input, options = {}) {
 
 module.exports = {
   LOOPBACK_HOSTS,
+  LOOPBACK_GAME_PAGE_VARIABLE,
   SETTING_VARIABLES,
   DEFAULT_SETTINGS,
   SettingsError,

@@ -141,6 +141,68 @@ describe.each(PARSERS)('the game page address, read by %s', (_parser, parser) =>
   });
 });
 
+describe.each(PARSERS)('what a rejected game page address suggests, read by %s', (_parser, parser) => {
+  const globalUrl = global.URL;
+  beforeAll(() => {
+    global.URL = parser;
+  });
+  afterAll(() => {
+    global.URL = globalUrl;
+  });
+
+  /** The message's `use "…"` value, or null when it suggests none. */
+  function suggestion(value: string, options = {}): string | null {
+    try {
+      checkSettings({ gamePageAddress: value }, options);
+    } catch (error) {
+      const use = /; use ("[^"]*")$/.exec((error as Error).message);
+      return use === null ? null : (JSON.parse(use[1]) as string);
+    }
+    throw new Error(`${value} passed`);
+  }
+
+  // Each suggestion passes every rule: a message never leads to a value that fails in turn.
+  test.each([
+    ['https://Games.Example.com/play', {}, 'https://games.example.com/play/'],
+    ['https://games.example.com/play', {}, 'https://games.example.com/play/'],
+    ['http://games.example.com/t', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com/t/?a=1#x', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com/t/#/start', {}, 'https://games.example.com/t/'],
+    ['https://user:s3cr3t@games.example.com/t', {}, 'https://games.example.com/t/'],
+    [' https://games.example.com:443/t?x', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com', {}, null],
+    ['HTTPS://games.example.com/t/', {}, null],
+    ['ftp://games.example.com/t/', {}, null],
+    ['games.example.com/t/', {}, null],
+    ['http://localhost:8765/mygame', LOOPBACK, 'http://localhost:8765/mygame/'],
+    ['http://127.0.0.1:8765/mygame/?level=2', LOOPBACK, 'http://127.0.0.1:8765/mygame/'],
+  ])('%j %j: %j', (value, options, suggested) => {
+    expect(suggestion(value, options)).toBe(suggested);
+    if (suggested !== null) expect(checkSettings({ gamePageAddress: suggested }, options).gamePageAddress).toBe(suggested);
+  });
+
+  test('a browser\'s reading that itself fails is followed by one that passes', () => {
+    expect(() => checkSettings({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
+      'got "https://Games.Example.com/play": a browser reads it as "https://games.example.com/play"; use "https://games.example.com/play/"',
+    );
+  });
+
+  test.each([
+    ['http://127.0.0.1:8765/mygame/', true],
+    ['http://localhost:8765/mygame/', true],
+    ['http://[::1]:8765/mygame/', true],
+    ['http://LOCALHOST:8765/mygame/', true],
+    ['http://192.168.1.10:8765/mygame/', false],
+    ['http://games.example.com/mygame/', false],
+  ])('plain HTTP at %j names the loopback flag: %s', (value, named) => {
+    const check = () => checkSettings({ gamePageAddress: value });
+    expect(check).toThrow('it is not HTTPS');
+    const flag = 'a game page on this machine may be plain HTTP with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1';
+    if (named) expect(check).toThrow(flag);
+    else expect(check).not.toThrow(flag);
+  });
+});
+
 describe('a non-ASCII host', () => {
   const VALUE = 'https://bücher.example/t/';
 
