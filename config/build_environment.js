@@ -23,7 +23,7 @@ const { gamePageHostFault } = require('./game_page_host.js');
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
-/** @typedef {import('./settings_rules.js').SettingProblem} SettingProblem */
+/** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 /** @typedef {import('./settings_rules.js').SettingsInput} SettingsInput */
 /** @typedef {import('./settings_rules.js').SettingsOptions} SettingsOptions */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */

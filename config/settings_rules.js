@@ -5,6 +5,17 @@
 // carries none of its rules; how a build reads both from its environment is in
 // build_environment.js.
 
+const {
+  LOOPBACK_HOSTS,
+  SettingsError,
+  addressOrNull,
+  parseHttpsAddress,
+  quoted,
+  throwProblems,
+} = require('./setting_checks.js');
+
+/** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
+
 /**
  * @typedef {object} AppSettings
  * @property {string} bannerUnit Ad unit of every bottom banner.
@@ -44,34 +55,6 @@ const DEFAULT_SETTINGS = Object.freeze({
 });
 
 /**
- * One thing wrong with one setting.
- * @typedef {object} SettingProblem
- * @property {string} setting The setting's name (`bannerUnit`, `sdkKey`, …).
- * @property {string} variable The environment variable that sets it.
- * @property {string} message What is wrong, and the rule.
- */
-
-/** @param {SettingProblem} problem */
-const problemLine = (problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
-
-/** Every problem that a check found, all in one message: one line each. */
-class SettingsError extends Error {
-  /** @param {readonly SettingProblem[]} problems At least one. */
-  constructor(problems) {
-    const lines = problems.map(problemLine);
-    super(
-      lines.length === 1
-        ? lines[0]
-        : `The build's settings have ${lines.length} problems:\n${lines.map((line) => `  - ${line}`).join('\n')}`,
-    );
-    this.name = 'SettingsError';
-    this.problems = problems;
-    /** The first (or only) setting at fault. */
-    this.setting = problems[0].setting;
-  }
-}
-
-/**
  * @param {SettingName} setting
  * @param {string} message
  * @returns {SettingProblem}
@@ -80,36 +63,9 @@ function settingProblem(setting, message) {
   return { setting, variable: SETTING_VARIABLES[setting], message };
 }
 
-/**
- * Throws one `SettingsError` that lists every problem, if there is any.
- * @param {readonly SettingProblem[]} problems
- */
-function throwProblems(problems) {
-  if (problems.length > 0) throw new SettingsError(problems);
-}
-
 const AD_UNIT = /^[0-9a-f]{16}$/;
 /** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
 const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
-
-/**
- * This machine's loopback hosts, on which plain HTTP is allowed for local tests.
- * @type {ReadonlySet<string>}
- */
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-// Whatever stands before the last "@" (after the scheme and its slashes, if it has both) may be a
-// user name and password, also in text that is no address at all.
-const USER_INFO = /^([A-Za-z][A-Za-z0-9+.-]*:[/\\]+)?[\s\S]*@/;
-
-/**
- * A rejected value as a message repeats it: quoted, with spaces and control characters visible,
- * and without anything that may be a user name or password.
- * @param {string} value
- */
-function quoted(value) {
-  return JSON.stringify(value.replace(USER_INFO, '$1***@'));
-}
 
 /**
  * @param {SettingName} setting
@@ -120,39 +76,6 @@ function adUnitProblem(setting, value) {
   return AD_UNIT.test(value)
     ? null
     : settingProblem(setting, `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`);
-}
-
-/**
- * Reads an address as a browser does (the WHATWG URL parser) and checks that it is HTTPS, or plain
- * HTTP on loopback where allowed, with a host and no user name or password, and that the text is
- * already in the parser's normalised form: what is checked is then what gets used.
- * @param {string} value
- * @param {boolean} allowLoopbackHttp
- * @returns {URL | string} the parsed address, or what is wrong with it
- */
-function parseHttpsAddress(value, allowLoopbackHttp) {
-  /** @type {URL} */
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'it is not an address';
-  }
-  const loopbackHttp = allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopbackHttp) return 'it is not HTTPS';
-  if (url.hostname === '') return 'it has no host';
-  if (url.username !== '' || url.password !== '') return 'it has a user name or password';
-  if (url.href !== value) return `a browser reads it as ${quoted(url.href)}`;
-  return url;
-}
-
-/** @param {string} value */
-function addressOrNull(value) {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -273,8 +196,6 @@ module.exports = {
   SettingsError,
   settingProblem,
   throwProblems,
-  quoted,
-  parseHttpsAddress,
   readSettings,
   checkSettings,
 };
