@@ -18,6 +18,7 @@ const {
   throwProblems,
 } = require('./settings_rules.js');
 const { gamePageHostFault } = require('./game_page_host.js');
+const { unknownVariables } = require('./unknown_variables.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
@@ -30,6 +31,8 @@ const { gamePageHostFault } = require('./game_page_host.js');
 
 /** Set to "1" by release builds (the production profile of eas.json). */
 const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
+/** "1" puts the ad preview in the browser build (native/platform_native_half.web.ts). */
+const AD_PREVIEW_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
 
 /**
  * The AdMob app ID, which Google's consent form (the UMP SDK) reads from the manifest. A value of
@@ -196,6 +199,44 @@ function releaseProblems(env, settings, faulty) {
   return problems;
 }
 
+/** Every variable that a build reads, for telling a misspelled one. */
+function knownVariables() {
+  return [
+    ...Object.values(SETTING_VARIABLES),
+    ...Object.values(AD_SDK_VARIABLES),
+    LOOPBACK_GAME_PAGE_VARIABLE,
+    ADMOB_APP_ID_VARIABLE,
+    RELEASE_BUILD_VARIABLE,
+    AD_PREVIEW_VARIABLE,
+  ];
+}
+
+/**
+ * Problems, in a release, of the variables that look like settings and are none.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
+function unknownVariableProblems(env) {
+  return unknownVariables(env, knownVariables()).map(({ variable, nearest }) => ({
+    setting: '',
+    variable,
+    message: `is not a setting; did you mean ${nearest}? ${RELEASE} takes no variable that it would ignore`,
+  }));
+}
+
+/**
+ * One warning line for each variable that looks like a setting and is none; none in a release,
+ * which refuses them (`buildSettingsFromEnvironment`).
+ * @param {Environment} env
+ * @returns {string[]}
+ */
+function settingsWarnings(env) {
+  if (env[RELEASE_BUILD_VARIABLE] === '1') return [];
+  return unknownVariables(env, knownVariables()).map(
+    ({ variable, nearest }) => `Warning: ${variable} is not a setting and is ignored; did you mean ${nearest}?`,
+  );
+}
+
 /**
  * Reads and checks every setting of a build, and in a release build (TUMBRIX_RELEASE_BUILD=1) the
  * release rules too. Throws one `SettingsError` that lists every problem found.
@@ -211,7 +252,10 @@ function buildSettingsFromEnvironment(env) {
   const problems = [...app.problems, ...adSdk.problems, ...admob.problems];
   /** @type {BuildSettings} */
   const settings = { app: app.settings, adSdk: adSdk.settings, admobAppId: admob.admobAppId, release };
-  if (release) problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+  if (release) {
+    problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+    problems.push(...unknownVariableProblems(env));
+  }
   throwProblems(problems);
   return settings;
 }
@@ -220,7 +264,9 @@ module.exports = {
   settingsFromEnvironment,
   adSdkSettingsFromEnvironment,
   buildSettingsFromEnvironment,
+  settingsWarnings,
   RELEASE_BUILD_VARIABLE,
+  AD_PREVIEW_VARIABLE,
   LOOPBACK_GAME_PAGE_VARIABLE,
   ADMOB_APP_ID_VARIABLE,
 };

@@ -5,13 +5,17 @@
 /**
  * One thing wrong with one setting.
  * @typedef {object} SettingProblem
- * @property {string} setting The setting's name (`bannerUnit`, `sdkKey`, …).
+ * @property {string} setting The setting's name (`bannerUnit`, `sdkKey`, …); empty for a variable
+ *   that is no setting.
  * @property {string} variable The environment variable that sets it.
  * @property {string} message What is wrong, and the rule.
  */
 
 /** @param {SettingProblem} problem */
-const problemLine = (problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
+const problemLine = (problem) =>
+  problem.setting === ''
+    ? `Variable ${problem.variable}: ${problem.message}`
+    : `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
 
 /** Every problem that a check found, all in one message: one line each. */
 class SettingsError extends Error {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
-import { buildSettingsFromEnvironment, settingsFromEnvironment } from '../config/build_environment';
+import { buildSettingsFromEnvironment, settingsFromEnvironment, settingsWarnings } from '../config/build_environment';
 import {
   DEFAULT_SETTINGS,
   SettingsError,
@@ -330,7 +330,7 @@ function problemLines(env: Record<string, string>): string[] {
     return [];
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    return error.problems.map((problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`);
+    return error.problems.length === 1 ? [error.message] : error.message.split('\n').slice(1).map((line) => line.replace(/^ {2}- /, ''));
   }
 }
 
@@ -501,6 +501,70 @@ describe('the release rule', () => {
       admobAppId: null,
       release: false,
     });
+  });
+});
+
+describe('a variable that looks like a setting and is none', () => {
+  test.each([
+    ['EXPO_PUBLIC_TUMBRIX_GAME_ULR', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_GAME_URI', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['TUMBRIX_GAME_URL', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_BANER_UNIT', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_RECTANGLE_UNIT', 'EXPO_PUBLIC_TUMBRIX_RECT_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_INTERSTITIAL_UNIT', 'EXPO_PUBLIC_TUMBRIX_INTER_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_SDK_KEY', 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY'],
+    ['EXPO_PUBLIC_TUMBRIX_PRIVACY_URL', 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_TEST_DEVICES', 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS'],
+    ['EXPO_PUBLIC_TUMBRIX_ADMOB_APP_ID', 'TUMBRIX_ADMOB_APP_ID'],
+    ['TUMBRIX_ADMOB_ID', 'TUMBRIX_ADMOB_APP_ID'],
+    ['TUMBRIX_RELAESE_BUILD', 'TUMBRIX_RELEASE_BUILD'],
+    ['EXPO_PUBLIC_TUMBRIX_LOOPBACK', 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE'],
+    ['EXPO_PUBLIC_TUMBRIX_PREVIEW', 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW'],
+  ])('%s gets one warning line that names %s', (variable, nearest) => {
+    expect(settingsWarnings({ [variable]: 'x' })).toEqual([
+      `Warning: ${variable} is not a setting and is ignored; did you mean ${nearest}?`,
+    ]);
+  });
+
+  test('every setting, the flags and variables of other names get none', () => {
+    const env = {
+      ...RELEASE,
+      TUMBRIX_RELEASE_BUILD: '0',
+      EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '',
+      EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '',
+      EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
+      EXPO_PUBLIC_OTHER_GAME_URL: 'x',
+      MY_TUMBRIX_GAME_URL: 'x',
+      TUMBRIXGAME: 'x',
+    };
+    expect(settingsWarnings(env)).toEqual([]);
+    expect(() => buildSettingsFromEnvironment(env)).not.toThrow();
+  });
+
+  test('a release refuses each, in one message with its other problems', () => {
+    expect(
+      problemLines({ ...without('TUMBRIX_ADMOB_APP_ID'), TUMBRIX_ADMOB_ID: ADMOB_APP_ID, EXPO_PUBLIC_TUMBRIX_GAME_ULR: 'x' }),
+    ).toEqual([
+      `Setting admobAppId (TUMBRIX_ADMOB_APP_ID): ${IN_RELEASE} needs the AdMob app ID: with the privacy policy address, users in GDPR regions get Google's consent form, which reads it from the manifest`,
+      `Variable EXPO_PUBLIC_TUMBRIX_GAME_ULR: is not a setting; did you mean EXPO_PUBLIC_TUMBRIX_GAME_URL? ${IN_RELEASE} takes no variable that it would ignore`,
+      `Variable TUMBRIX_ADMOB_ID: is not a setting; did you mean TUMBRIX_ADMOB_APP_ID? ${IN_RELEASE} takes no variable that it would ignore`,
+    ]);
+    expect(settingsWarnings({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_ULR: 'x' })).toEqual([]);
+  });
+
+  test('the Expo config prints each warning once, however often it is read', () => {
+    const env = process.env;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      process.env = { ...env, EXPO_PUBLIC_TUMBRIX_GAME_URLL: 'https://games.example.com/t/' };
+      appConfig({ config: {} } as never);
+      appConfig({ config: {} } as never);
+      expect(warn.mock.calls).toEqual([
+        ['Warning: EXPO_PUBLIC_TUMBRIX_GAME_URLL is not a setting and is ignored; did you mean EXPO_PUBLIC_TUMBRIX_GAME_URL?'],
+      ]);
+    } finally {
+      process.env = env;
+    }
   });
 });
 
