@@ -17,4 +17,5 @@ await import('./dev_server.test.mjs');
 await import('./settings_error.test.mjs');
 await import('./env_files.test.mjs');
 await import('./bundle_settings.test.mjs');
+await import('./static_server.test.mjs');
 await import('./back_action.test.mjs');
