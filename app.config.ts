@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { buildSettingsFromEnvironment } from './config/build_environment.js';
+import { buildSettingsFromEnvironment, settingsWarnings } from './config/build_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
 import { SettingsError } from './config/settings_rules.js';
@@ -53,6 +53,19 @@ const withGameActivity: ConfigPlugin = (config) =>
     return config;
   });
 
+// The Expo CLI reads the config several times in one command; each warning is printed once. The
+// set lives on the process, since the CLI may evaluate this file afresh each time.
+const WARNED = Symbol.for('tumbrix.settingsWarnings');
+function warnOnce(lines: readonly string[]): void {
+  const holder = globalThis as { [WARNED]?: Set<string> };
+  const warned = (holder[WARNED] ??= new Set());
+  for (const line of lines) {
+    if (warned.has(line)) continue;
+    warned.add(line);
+    console.warn(line);
+  }
+}
+
 /**
  * A wrong setting is for the publisher to fix, so it is printed as its message alone, once: the
  * Expo CLI prints an error named ConfigError so (`logCmdError` in @expo/cli), and any other error
@@ -75,6 +88,7 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 // values for all that a store release needs (config/build_environment.js).
 const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
   const { admobAppId } = buildSettingsFromEnvironment(process.env);
+  warnOnce(settingsWarnings(process.env));
   const app = withGameActivity(
     withoutTemplateVibrate(
       withAppImages({

@@ -1,10 +1,10 @@
 // @ts-check
-// The ad SDK's build-time settings and their rules, beside the app's (settings_rules.js), whose
-// error type and address rules they share.
+// The ad SDK's build-time settings and their rules, beside the app's (settings_rules.js), with
+// which they share the error type and the address rules (setting_checks.js).
 
-const { SettingsError, parseHttpsAddress, quoted, throwProblems } = require('./settings_rules.js');
+const { SettingsError, parseHttpsAddress, quoted, throwProblems } = require('./setting_checks.js');
 
-/** @typedef {import('./settings_rules.js').SettingProblem} SettingProblem */
+/** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 
 /**
  * @typedef {object} AdSdkSettings

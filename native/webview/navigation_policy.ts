@@ -1,4 +1,4 @@
-import { LOOPBACK_HOSTS } from '../../config/settings_rules.js';
+import { LOOPBACK_HOSTS } from '../../config/setting_checks.js';
 import type { WebViewSettings } from './web_view_types';
 
 /**
