@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { buildSettingsFromEnvironment, settingsWarnings } from './config/build_environment.js';
+import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } from './config/build_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
 import { SettingsError } from './config/settings_rules.js';
@@ -87,8 +87,9 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 // here, each with the setting's name and rule. A release build also needs the publisher's own
 // values for all that a store release needs (config/build_environment.js).
 const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
-  const { admobAppId } = buildSettingsFromEnvironment(process.env);
-  warnOnce(settingsWarnings(process.env));
+  const settings = buildSettingsFromEnvironment(process.env);
+  const { admobAppId } = settings;
+  warnOnce([...settingsWarnings(process.env), ...consentFormWarnings(settings)]);
   const app = withGameActivity(
     withoutTemplateVibrate(
       withAppImages({

@@ -48,7 +48,12 @@ const { AppLovinMAX } = jest.requireMock<{ AppLovinMAX: Max }>('react-native-app
 const PRIVACY_CHOICES = { name: 'Privacy choices' } as const;
 const SDK_KEY = 'k'.repeat(86);
 const PRIVACY_POLICY = 'https://tumbrix.example/privacy';
-const WITH_FLOW: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: PRIVACY_POLICY, testDeviceIds: [] };
+const WITH_FLOW: AdSdkSettings = {
+  sdkKey: SDK_KEY,
+  privacyPolicyAddress: PRIVACY_POLICY,
+  testDeviceIds: [],
+  consentDebugGeography: null,
+};
 
 jest.useFakeTimers();
 
