@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } from './config/build_environment.js';
+import { projectEnvironment } from './config/project_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
 import { SettingsError } from './config/settings_rules.js';
@@ -86,10 +87,11 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 // Checks the build-time settings whenever the app is built or served: wrong values stop the build
 // here, each with the setting's name and rule. A release build also needs the publisher's own
 // values for all that a store release needs (config/build_environment.js).
-const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
-  const settings = buildSettingsFromEnvironment(process.env);
+const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const env = projectEnvironment(projectRoot, process.env);
+  const settings = buildSettingsFromEnvironment(env);
   const { admobAppId } = settings;
-  warnOnce([...settingsWarnings(process.env), ...consentFormWarnings(settings)]);
+  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings)]);
   const app = withGameActivity(
     withoutTemplateVibrate(
       withAppImages({

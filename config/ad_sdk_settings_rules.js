@@ -2,7 +2,7 @@
 // The ad SDK's build-time settings and their rules, beside the app's (settings_rules.js), with
 // which they share the error type and the address rules (setting_checks.js).
 
-const { SettingsError, parseHttpsAddress, quoted, throwProblems } = require('./setting_checks.js');
+const { SettingsError, quoted, readPrivacyPolicyAddress, throwProblems } = require('./setting_checks.js');
 
 /** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 
@@ -65,19 +65,17 @@ function readAdSdkSettings(input) {
     problems.push(adSdkSettingProblem('sdkKey', 'must be the AppLovin SDK key: 40 to 128 letters, digits, "-" or "_"'));
     sdkKey = null;
   }
-  let privacyPolicyAddress = given(input.privacyPolicyAddress);
-  if (privacyPolicyAddress !== null) {
-    const url = parseHttpsAddress(privacyPolicyAddress, false);
-    if (typeof url === 'string') {
-      problems.push(
-        adSdkSettingProblem(
-          'privacyPolicyAddress',
-          'must be an HTTPS address without user name or password, written as a browser writes it; ' +
-            `got ${quoted(privacyPolicyAddress)}: ${url}`,
-        ),
-      );
-      privacyPolicyAddress = null;
-    }
+  const privacy = readPrivacyPolicyAddress(input.privacyPolicyAddress);
+  let privacyPolicyAddress = privacy.address;
+  if (privacy.address !== null && privacy.fault !== null) {
+    problems.push(
+      adSdkSettingProblem(
+        'privacyPolicyAddress',
+        'must be an HTTPS address without user name or password, written as a browser writes it; ' +
+          `got ${quoted(privacy.address)}: ${privacy.fault}`,
+      ),
+    );
+    privacyPolicyAddress = null;
   }
   const ids = given(input.testDeviceIds);
   const testDeviceIds = ids === null ? [] : ids.split(',').map((id) => id.trim());

@@ -94,4 +94,27 @@ function addressOrNull(value) {
   }
 }
 
-module.exports = { LOOPBACK_HOSTS, SettingsError, throwProblems, quoted, parseHttpsAddress, addressOrNull };
+/**
+ * The privacy policy address as given, without surrounding spaces (null when none is), and what is
+ * wrong with it, if anything: it must be HTTPS without user name or password, written as a browser
+ * writes it. Shared by the ad SDK's rules and the browser's ad preview, which reads no other of
+ * the SDK's settings.
+ * @param {string | undefined} value
+ * @returns {{ address: string | null, fault: string | null }}
+ */
+function readPrivacyPolicyAddress(value) {
+  const address = value === undefined || value.trim() === '' ? null : value.trim();
+  if (address === null) return { address, fault: null };
+  const url = parseHttpsAddress(address, false);
+  return { address, fault: typeof url === 'string' ? url : null };
+}
+
+module.exports = {
+  LOOPBACK_HOSTS,
+  SettingsError,
+  throwProblems,
+  quoted,
+  parseHttpsAddress,
+  addressOrNull,
+  readPrivacyPolicyAddress,
+};

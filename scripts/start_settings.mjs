@@ -26,8 +26,8 @@ const isSet = (value) => value !== undefined && value !== '';
 /**
  * Serves the demo game on loopback HTTP at `port` (any free one by default). Its origin differs
  * from the app's, as a real game's does: the browser's iframe sandbox holds only for such a page.
- * Its answers are readable from the app's origin, so that the browser build's check of the game
- * page sees an HTTP error too.
+ * Its answers are readable from pages of this machine's loopback origins (the app's among them),
+ * so that the browser build's check of the game page sees an HTTP error too.
  */
 export async function serveDemoGame(port = 0) {
   const server = await serve({ '/tumbrix/': DEMO_GAME_DIR }, { port, cors: true });
