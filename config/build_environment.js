@@ -35,6 +35,11 @@ const { unknownVariables } = require('./unknown_variables.js');
 const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
 /** "1" puts the ad preview in the browser build (native/platform_native_half.web.ts). */
 const AD_PREVIEW_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
+/**
+ * "1" tells the browser build that the game's server lets it read its answers (CORS), so that it
+ * checks their status and framing headers (native/webview/web_view_host.web.tsx).
+ */
+const GAME_PAGE_CORS_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS';
 
 /**
  * The AdMob app ID, which Google's consent form (the UMP SDK) reads from the manifest. A value of
@@ -240,6 +245,7 @@ function knownVariables() {
     ADMOB_APP_ID_VARIABLE,
     RELEASE_BUILD_VARIABLE,
     AD_PREVIEW_VARIABLE,
+    GAME_PAGE_CORS_VARIABLE,
   ];
 }
 
@@ -324,6 +330,7 @@ module.exports = {
   consentFormWarnings,
   RELEASE_BUILD_VARIABLE,
   AD_PREVIEW_VARIABLE,
+  GAME_PAGE_CORS_VARIABLE,
   LOOPBACK_GAME_PAGE_VARIABLE,
   ADMOB_APP_ID_VARIABLE,
 };

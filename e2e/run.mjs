@@ -16,6 +16,6 @@ await import('./start_settings.test.mjs');
 await import('./dev_server.test.mjs');
 await import('./settings_error.test.mjs');
 await import('./env_files.test.mjs');
-await import('./bundle_settings.test.mjs');
+await import('./own_settings.test.mjs');
 await import('./static_server.test.mjs');
 await import('./back_action.test.mjs');

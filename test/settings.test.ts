@@ -540,6 +540,7 @@ describe('a variable that looks like a setting and is none', () => {
       EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '',
       EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '',
       EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
+      EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
       EXPO_PUBLIC_OTHER_GAME_URL: 'x',
       MY_TUMBRIX_GAME_URL: 'x',
       TUMBRIXGAME: 'x',
