@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
-import { WebViewHost } from '../native/webview/web_view_host';
+import { webViewStore } from '../native/webview/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
@@ -27,8 +28,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: the route stack, with the welcome screen as its first route. */
 export function MyApp() {
   useNavigationBackAction(navigationRef);
+  // With the window's insets from the native module's constants, the provider renders its children
+  // in the first commit instead of waiting for its view to send them; null (no activity yet) waits.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>
         <Stack.Navigator
           initialRouteName="MyHomePage"
@@ -45,9 +48,21 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
-      <WebViewHost />
+      <WebViewHostWhileOpen />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The web view host, mounted only while a web view is open: its module and the web view library
+ * load on the first open, not before the first screen.
+ */
+function WebViewHostWhileOpen() {
+  const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
+  if (open === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first open
+  const { WebViewHost } = require('../native/webview/web_view_host') as typeof import('../native/webview/web_view_host');
+  return <WebViewHost />;
 }
 
 /** The welcome screen: the title, the pitch and "Enter". */
