@@ -6,13 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
+import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up_view';
 import { webViewStore } from '../native/webview/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
-import { PrivacyChoicesButton } from './privacy_choices';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -48,6 +48,7 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <WebViewEngineWarmUp />
       <WebViewHostWhileOpen />
     </SafeAreaProvider>
   );
@@ -82,13 +83,27 @@ export function MyHomePage() {
       </View>
       <View style={[styles.share1, styles.row]}>
         <View style={styles.share1}>
-          <PrivacyChoicesButton />
+          <PrivacyChoicesControl />
         </View>
         <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
       </View>
       <RectangleBanner />
     </ScreenFrame>
   );
+}
+
+/**
+ * The privacy choices control, where a native half can offer the choices: on Android, and in a
+ * browser build only with the ad preview. The default browser build has no native half, so the
+ * test folds to false there when the bundle is built and its bundle does not carry the control.
+ */
+function PrivacyChoicesControl() {
+  if (process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of the default browser build
+    const { PrivacyChoicesButton } = require('./privacy_choices') as typeof import('./privacy_choices');
+    return <PrivacyChoicesButton />;
+  }
+  return null;
 }
 
 /** The teaser screen: the pitch, the title, and "No" and "Yess", which both lead on. */

@@ -14,6 +14,8 @@ type ProcessState = {
   webView: WebViewState;
   /** The shared web view controller, while a frame has it taken. */
   webViewController: WebViewController | null;
+  /** Whether the web view engine has been asked to start ahead of the first web view. */
+  webViewEngineWarmUpAsked: boolean;
 };
 
 function initialState(): ProcessState {
@@ -23,6 +25,7 @@ function initialState(): ProcessState {
     nativeHalf: null,
     webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
+    webViewEngineWarmUpAsked: false,
   };
 }
 
