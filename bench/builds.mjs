@@ -19,7 +19,7 @@ import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
 const ENTRIES = {
   app: { entry: null, metro: 'app', platforms: ['android', 'web'] },
   blank: { entry: 'bench/blank/index', metro: 'expo', platforms: ['android', 'web'] },
-  blankMetro: { entry: 'bench/blank/index', metro: 'app', platforms: ['android'] },
+  blankMetro: { entry: 'bench/blank/index', metro: 'app', platforms: ['android', 'web'] },
   minimal: { entry: 'bench/minimal/index', metro: 'expo', platforms: ['android', 'web'] },
 };
 

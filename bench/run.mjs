@@ -22,9 +22,10 @@ import {
 import { timeHermesStartUps } from './hermes_start_up.mjs';
 import { pairedRatios, timeColdLoads } from './start_up.mjs';
 
-// Bundle bytes over the blank app's, built the same way, read at the three decimals printed: no
-// larger than the floor measured when these were set (see bench/README.md). The Android build that
-// ships keeps the vendor package's whole index; tree-shaken, its unused formats go.
+// Bundle bytes over the blank app's built the same way (with the app's Metro options), read at the
+// three decimals printed: no larger than the floor measured when these were set (see
+// bench/README.md). The Android build that ships keeps the vendor package's whole index;
+// tree-shaken, its unused formats go.
 const BUNDLE_LIMITS = {
   android: { shipped: 1.085, shaken: 1.071 },
   web: { shipped: 1.054, shaken: 1.059 },
@@ -50,11 +51,22 @@ const BUILD_NAMES = {
   minimal: 'minimal app',
 };
 
-// Modules that must stay out of a bundle, by the path its source map gives them.
-const KEPT_OUT = {
-  web: { what: 'ad preview modules', under: '/native/preview/' },
-  android: { what: 'react-native-web modules', under: '/node_modules/react-native-web/' },
-};
+// Modules that must stay out of a bundle, by the path its source map gives them: where `under` is a
+// list, a module under any of them.
+const KEPT_OUT = [
+  { platform: 'web', what: 'ad preview modules', under: ['/native/preview/'] },
+  {
+    platform: 'web',
+    what: 'Android-only modules (the privacy choices control, the SDK adapter and package, the web view library)',
+    under: [
+      '/app/privacy_choices.tsx',
+      '/native/applovin/',
+      '/node_modules/react-native-applovin-max/',
+      '/node_modules/react-native-webview/',
+    ],
+  },
+  { platform: 'android', what: 'react-native-web modules', under: ['/node_modules/react-native-web/'] },
+];
 // A module every bundle of the app holds: without it in the list, the list is not the bundle's.
 const APP_ENTRY_MODULE = '/app/main.tsx';
 
@@ -77,22 +89,24 @@ async function bundleParts(dirs) {
   const figures = [];
   for (const platform of ['android', 'web']) {
     for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-      const [app, blank, minimal] = ['app', 'blank', 'minimal'].map((build) => size[exportKey(build, platform, flavour)]);
+      const [app, blankMetro, blank, minimal] = ['app', 'blankMetro', 'blank', 'minimal'].map(
+        (build) => size[exportKey(build, platform, flavour)],
+      );
       const limit = BUNDLE_LIMITS[platform][flavour];
       figures.push({
         name: `bundle size: ${PLATFORM_NAMES[platform]}, ${label}`,
-        measured: `${bytes(app)} (${ratio(app, blank)})`,
-        reference: `${bytes(blank)} blank app; ${bytes(minimal)} minimal app (${ratio(app, minimal)})`,
+        measured: `${bytes(app)} (${ratio(app, blankMetro)})`,
+        reference: `${bytes(blankMetro)} ${BUILD_NAMES.blankMetro}; ${bytes(blank)} blank app, Expo's defaults (${ratio(app, blank)}); ${bytes(minimal)} minimal app (${ratio(app, minimal)})`,
         target: `≤ ${limit.toFixed(3)}×`,
-        ok: Number((app / blank).toFixed(3)) <= limit,
+        ok: Number((app / blankMetro).toFixed(3)) <= limit,
       });
     }
   }
   const vendorModules = {};
   for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-    for (const [platform, { what, under }] of Object.entries(KEPT_OUT)) {
+    for (const { platform, what, under } of KEPT_OUT) {
       const sources = await bundleSources(dirs[exportKey('app', platform, flavour)], platform);
-      const found = sources.filter((source) => source.startsWith(under));
+      const found = sources.filter((source) => under.some((path) => source.startsWith(path)));
       const listed = sources.includes(APP_ENTRY_MODULE);
       figures.push({
         name: `bundle content: ${what} in the ${PLATFORM_PLACES[platform]} bundle, ${label}`,
@@ -101,7 +115,7 @@ async function bundleParts(dirs) {
         target: '0',
         ok: listed && found.length === 0,
       });
-      if (platform === 'android') vendorModules[flavour] = sources.filter((source) => source.startsWith(VENDOR_PACKAGE));
+      if (platform === 'android') vendorModules[flavour] ??= sources.filter((source) => source.startsWith(VENDOR_PACKAGE));
     }
   }
   // What each layer adds: the blank app is the minimal app plus the app's providers and
@@ -120,7 +134,8 @@ async function bundleParts(dirs) {
     ['build', ...columns],
     ['minimal app (Expo, React, React Native, one text)', ...layer('minimal', null)],
     ['blank app (+ providers, navigation container and stack)', ...layer('blank', 'minimal')],
-    ['app (+ screens, ads, web view)', ...layer('app', 'blank')],
+    ["blank app, the app's Metro options (+ inline requires)", ...layer('blankMetro', 'blank')],
+    ['app (+ screens, ads, web view)', ...layer('app', 'blankMetro')],
   ];
   const vendorTable = [
     ['Android bundle', 'modules of react-native-applovin-max'],
@@ -255,7 +270,7 @@ async function chromiumStartUpPart(dirs) {
 }
 
 async function timingParts(outRoot) {
-  console.log("Exporting the app, the blank app (also with the app's Metro options, for Android) and the minimal app for Android and the browser, as shipped and tree-shaken…");
+  console.log("Exporting the app, the blank app (with Expo's defaults and with the app's Metro options) and the minimal app for Android and the browser, as shipped and tree-shaken…");
   const dirs = await exportBuilds(outRoot, ['android', 'web']);
   return [await bundleParts(dirs), await hermesStartUpPart(dirs, join(outRoot, 'hermes')), await chromiumStartUpPart(dirs)];
 }
