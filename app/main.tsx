@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { type ComponentType, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
-import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up_view';
+import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up';
 import { webViewStore } from '../native/webview/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
@@ -94,17 +94,14 @@ export function MyHomePage() {
 
 /**
  * The privacy choices control, where a native half can offer the choices: on Android, and in a
- * browser build only with the ad preview. The default browser build has no native half, so the
- * test folds to false there when the bundle is built and its bundle does not carry the control.
+ * browser build only with the ad preview. The default browser build has no native half: the test
+ * folds to false there when the bundle is built, and its bundle does not carry the control.
  */
-function PrivacyChoicesControl() {
-  if (process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of the default browser build
-    const { PrivacyChoicesButton } = require('./privacy_choices') as typeof import('./privacy_choices');
-    return <PrivacyChoicesButton />;
-  }
-  return null;
-}
+const PrivacyChoicesControl: ComponentType =
+  process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of the default browser build
+      (require('./privacy_choices') as typeof import('./privacy_choices')).PrivacyChoicesButton
+    : () => null;
 
 /** The teaser screen: the pitch, the title, and "No" and "Yess", which both lead on. */
 export function MyHomePage1() {

@@ -1,8 +1,26 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { webViewEngineWarmingUp } from './engine_warm_up';
+import { processState } from '../process_state';
 import { webViewStore } from './shared_web_view';
+
+/**
+ * Asks for the web view engine to be started before the first web view opens: the first web view
+ * made in a process starts Chromium on the UI thread (WebViewChromiumAwInit in Chromium's
+ * android_webview/glue), which Android's guidance calls heavy. Once per process; nothing happens
+ * once a web view has opened.
+ */
+export function warmUpWebViewEngine(): void {
+  const view = processState.webView;
+  if (processState.webViewEngineWarmUpAsked || view.opens > 0) return;
+  processState.webViewEngineWarmUpAsked = true;
+  view.listeners.forEach((listener) => listener());
+}
+
+/** Whether the warm-up web view should be there now: asked for, and no web view opened yet. */
+function webViewEngineWarmingUp(): boolean {
+  return processState.webViewEngineWarmUpAsked && processState.webView.opens === 0;
+}
 
 /**
  * A native web view with no content, from the warm-up request until the first web view opens:
