@@ -14,8 +14,7 @@ const ROOT = dirname(require.resolve('../package.json'));
  * not need is required explicitly where it is first needed (the web view host, the privacy choices
  * control, the ad preview, the vendor SDK). react-native-webview, which loads only when a web view
  * is first made and then needs all of itself; expo-screen-orientation, which the first screen
- * loads whole to lock the orientation. The vendor's package stays inlined: its index then loads a
- * format only when the adapter reads it.
+ * loads whole to lock the orientation.
  */
 const PLAIN_IMPORT_FOLDERS = [
   'app',
@@ -24,6 +23,17 @@ const PLAIN_IMPORT_FOLDERS = [
   'node_modules/react-native-webview',
   'node_modules/expo-screen-orientation',
 ];
+
+/**
+ * The vendor's package stays inlined in a build that ships, where its index then loads a format
+ * only when the adapter reads it; a tree-shaken build (Expo's EXPO_UNSTABLE_TREE_SHAKING) keeps
+ * only the formats the adapter uses, so there its imports stay plain too.
+ * @param {Readonly<Record<string, string | undefined>>} env
+ */
+const plainImportFolders = (env) =>
+  env.EXPO_UNSTABLE_TREE_SHAKING === '1'
+    ? [...PLAIN_IMPORT_FOLDERS, 'node_modules/react-native-applovin-max']
+    : PLAIN_IMPORT_FOLDERS;
 
 /** @param {string} dir @returns {string[]} */
 function filesUnder(dir) {
@@ -37,7 +47,7 @@ function filesUnder(dir) {
  * when it loads, so the first screen initialises only the modules it renders. React Native's own
  * Metro config has them on (@react-native/metro-config, packages/metro-config/src/index.flow.js);
  * Expo's turns them off (@expo/metro-config's build/ExpoMetroConfig.js). They are off for the
- * modules of PLAIN_IMPORT_FOLDERS (metro/src/lib/transformHelpers.js takes a block list of
+ * modules of `plainImportFolders` (metro/src/lib/transformHelpers.js takes a block list of
  * absolute paths). A module whose load has an effect must be imported for that effect where the
  * effect is needed (index.ts), never left to a later use.
  * @template {{ transformer: { getTransformOptions: (...args: any[]) => Promise<any> } }} Config
@@ -52,7 +62,7 @@ function withStartUpOptions(config) {
       ...config.transformer,
       getTransformOptions: async (/** @type {any[]} */ ...args) => {
         const options = await getTransformOptions(...args);
-        const plain = PLAIN_IMPORT_FOLDERS.flatMap((folder) => filesUnder(join(ROOT, folder)));
+        const plain = plainImportFolders(process.env).flatMap((folder) => filesUnder(join(ROOT, folder)));
         const blockList = Object.fromEntries(plain.map((file) => [file, true]));
         return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
       },
@@ -60,4 +70,4 @@ function withStartUpOptions(config) {
   };
 }
 
-module.exports = { PLAIN_IMPORT_FOLDERS, withStartUpOptions };
+module.exports = { plainImportFolders, withStartUpOptions };

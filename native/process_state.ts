@@ -15,7 +15,7 @@ type ProcessState = {
   /** The shared web view controller, while a frame has it taken. */
   webViewController: WebViewController | null;
   /** Whether the web view engine has been asked to start ahead of the first web view. */
-  webViewEngineWarmUpAsked: boolean;
+  webViewWarmUpAsked: boolean;
 };
 
 function initialState(): ProcessState {
@@ -25,7 +25,7 @@ function initialState(): ProcessState {
     nativeHalf: null,
     webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
-    webViewEngineWarmUpAsked: false,
+    webViewWarmUpAsked: false,
   };
 }
 

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   type AppUnderTest,
@@ -25,7 +26,8 @@ function expectWarmUpView(): void {
   expect(view.props.source).toBeUndefined();
   expect(view.props.javaScriptEnabled).toBe(false);
   expect(view.props.importantForAccessibility).toBe('no-hide-descendants');
-  expect(view.props.pointerEvents).toBe('none');
+  // Takes no room beside the navigator, and no touches.
+  expect(StyleSheet.flatten(view.props.containerStyle)).toMatchObject({ position: 'absolute', width: 0, height: 0 });
 }
 
 describe('web view engine warm-up', () => {

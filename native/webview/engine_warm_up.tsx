@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { processState } from '../process_state';
 import { webViewStore } from './shared_web_view';
@@ -11,15 +10,10 @@ import { webViewStore } from './shared_web_view';
  * once a web view has opened.
  */
 export function warmUpWebViewEngine(): void {
-  const view = processState.webView;
-  if (processState.webViewEngineWarmUpAsked || view.opens > 0) return;
-  processState.webViewEngineWarmUpAsked = true;
-  view.listeners.forEach((listener) => listener());
-}
-
-/** Whether the warm-up web view should be there now: asked for, and no web view opened yet. */
-function webViewEngineWarmingUp(): boolean {
-  return processState.webViewEngineWarmUpAsked && processState.webView.opens === 0;
+  if (processState.webViewWarmUpAsked) return;
+  processState.webViewWarmUpAsked = true;
+  // The view below shows only while no web view has opened.
+  processState.webView.listeners.forEach((listener) => listener());
 }
 
 /**
@@ -28,24 +22,26 @@ function webViewEngineWarmingUp(): boolean {
  * source react-native-webview loads nothing (RNCWebViewManagerImpl.kt loads only a pending source).
  * It is kept until then: a view made and removed before the UI thread mounts either commit is
  * never made (ReactCommon/react/renderer/mounting/MountingCoordinator.cpp mounts the difference
- * from the last mounted tree). It takes no touches, is hidden from accessibility, runs no script.
+ * from the last mounted tree). It has no size, is hidden from accessibility and runs no script.
  */
 export function WebViewEngineWarmUp() {
-  const warming = useSyncExternalStore(webViewStore.subscribe, webViewEngineWarmingUp);
+  // Asked for, and no web view opened yet.
+  const warming = useSyncExternalStore(
+    webViewStore.subscribe,
+    () => processState.webViewWarmUpAsked && processState.webView.opens === 0,
+  );
   if (!warming) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library loads only when asked for
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <WebView
-      style={styles.none}
-      containerStyle={styles.none}
+      style={NO_SIZE}
+      containerStyle={NO_SIZE}
       javaScriptEnabled={false}
-      pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
     />
   );
 }
 
-const styles = StyleSheet.create({
-  none: { position: 'absolute', width: 0, height: 0, opacity: 0 },
-});
+// No size takes no touches either.
+const NO_SIZE = { position: 'absolute', width: 0, height: 0 } as const;
