@@ -5,9 +5,10 @@ import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
+import { writeSideProject } from '../scripts/lib/side_project.mjs';
 
 /**
  * Each build's entry (the app's own, package.json's "main", or a file of the bench's), the Metro
@@ -53,39 +54,8 @@ const EXPORT_JOBS = Math.max(1, Number(process.env.BENCH_EXPORT_JOBS ?? 3));
 // repository's node_modules.
 const projectDir = (name) => join(ROOT, 'dist', `bench-${name}`);
 
-async function makeProject(name, { entry, metro }) {
-  const dir = projectDir(name);
-  await rm(dir, { recursive: true, force: true });
-  await mkdir(dir, { recursive: true });
-  const up = relative(dir, ROOT);
-  const pkg = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
-  // A name of its own keeps Jest's module map free of a second "tumbrix" package.
-  const projectPkg = { ...pkg, name: `tumbrix-bench-${name}`, main: 'index.ts', scripts: {}, jest: undefined };
-  const files = {
-    'package.json': JSON.stringify(projectPkg, null, 2),
-    'index.ts': `import '${up}/${entry}';\n`,
-    // Expo's config loader compiles the config file itself but not a TypeScript file it imports.
-    'app.config.js': [
-      "const { loadModuleSync } = require('@expo/require-utils');",
-      `module.exports = loadModuleSync(require('path').resolve(__dirname, '${up}/app.config.ts')).default;`,
-      '',
-    ].join('\n'),
-    'babel.config.js': `module.exports = require('${up}/babel.config.js');\n`,
-    // Expo's default Metro config, seeing the repository that the entry and packages lie in; with the
-    // app's options on top where the build takes them.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [require('path').resolve(__dirname, '${up}')];`,
-      metro === 'app'
-        ? `module.exports = require('${up}/config/metro_start_up.js').withStartUpOptions(config);`
-        : 'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [file, text] of Object.entries(files)) await writeFile(join(dir, file), text);
-  return dir;
-}
+const makeProject = (name, { entry, metro }) =>
+  writeSideProject(projectDir(name), { name: `tumbrix-bench-${name}`, entry, metro });
 
 export async function removeReferenceProjects() {
   for (const [name, { entry }] of Object.entries(ENTRIES)) {

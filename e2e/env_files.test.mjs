@@ -2,11 +2,12 @@
 // export with every setting in .env.local only. Run in a project of its own under dist/, so that
 // no test writes beside a publisher's own .env files.
 import assert from 'node:assert/strict';
-import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { readFile, readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
+import { writeSideProject } from '../scripts/lib/side_project.mjs';
 
 const WORK = join(ROOT, 'dist', 'env-files-check');
 
@@ -20,38 +21,9 @@ const RELEASE_SETTINGS = {
   TUMBRIX_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
 };
 
-/**
- * A project that is the app (its entry, its config, Babel's) with `files` of its own beside it;
- * Expo's plain Metro config, watching the repository that the app and its packages lie in.
- */
-async function makeProject(name, files) {
-  const dir = join(WORK, name);
-  await rm(dir, { recursive: true, force: true });
-  await mkdir(dir, { recursive: true });
-  const up = relative(dir, ROOT);
-  const pkg = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
-  const project = {
-    'package.json': JSON.stringify({ ...pkg, name: `tumbrix-env-${name}`, main: 'index.ts', scripts: {}, jest: undefined }),
-    'index.ts': `import '${up}/index';\n`,
-    // Expo's config loader compiles the config file itself but not a TypeScript file it imports.
-    'app.config.js': [
-      "const { loadModuleSync } = require('@expo/require-utils');",
-      `module.exports = loadModuleSync(require('path').resolve(__dirname, '${up}/app.config.ts')).default;`,
-      '',
-    ].join('\n'),
-    'babel.config.js': `module.exports = require('${up}/babel.config.js');\n`,
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [require('path').resolve(__dirname, '${up}')];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    ...files,
-  };
-  for (const [file, text] of Object.entries(project)) await writeFile(join(dir, file), text);
-  return dir;
-}
+/** A project that is the app, with Expo's plain Metro config and `files` of its own beside it. */
+const makeProject = (name, files) =>
+  writeSideProject(join(WORK, name), { name: `tumbrix-env-${name}`, entry: 'index', metro: 'expo', files });
 
 /** The text of every JavaScript file of a browser export. */
 async function bundleText(outDir) {
