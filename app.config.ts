@@ -4,6 +4,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 import { buildSettingsFromEnvironment } from './config/build_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
+import { withReleaseMinifyOff } from './config/plugins/with_release_minify_off.js';
 import { SettingsError } from './config/settings_rules.js';
 
 /**
@@ -87,7 +88,7 @@ const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
       plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
     }),
   );
-  return withAdmobAppId(withGameCategory(app), { appId: admobAppId });
+  return withReleaseMinifyOff(withAdmobAppId(withGameCategory(app), { appId: admobAppId }));
 };
 
 export default (context: ConfigContext): ExpoConfig => withPlainSettingsErrors(() => tumbrixConfig(context));
