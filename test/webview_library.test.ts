@@ -89,7 +89,7 @@ describe('CI\'s check of the patch', () => {
 
   const run = () => spawnSync(process.execPath, [SCRIPT, '--package', copy], { encoding: 'utf8' });
   const edit = (name: string, change: (text: string) => string) => {
-    const path = sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`)) ?? name;
+    const path = sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`)) ?? join(copy, name);
     writeFileSync(path, change(readFileSync(path, 'utf8')));
   };
 
@@ -105,7 +105,8 @@ describe('CI\'s check of the patch', () => {
     ['a Kotlin syntax slip', 'RNCWebViewManagerImpl.kt', (text) => text.replace('fun onDropViewInstance(', 'fun onDropViewInstance(('), /RNCWebViewManagerImpl\.kt: cannot parse at line \d+/],
     ['a file without its part of the patch', 'RNCWebViewClient.java', (text) => text.replace('event.putBoolean("isRedirect", request.isRedirect());', ''), /RNCWebViewClient\.java: lacks the patch/],
     ['a download listener', 'RNCWebViewManagerImpl.kt', (text) => `${text}\n// webView.setDownloadListener(null)\n`, /still sets a download listener/],
-  ])('fails on %s and names the file', (_, name, change, message) => {
+    ['a library of another version than the patch', 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "0.0.0"'), /the patch is for react-native-webview \d+\.\d+\.\d+, 0\.0\.0 is installed/],
+  ])('fails on %s and says where', (_, name, change, message) => {
     edit(name, change);
     const result = run();
     expect(result.status).toBe(1);

@@ -1,5 +1,5 @@
 // Runs before the bundle in the Hermes CLI's VM and stands in for what the Android host gives a
-// React Native 0.85 bundle (bridgeless, Fabric). The CLI's VM has none of it.
+// React Native 0.88 bundle (bridgeless, Fabric). The CLI's VM has none of it.
 // Where each piece comes from (react-native's sources unless named):
 //   RN$AppRegistry.runApplication    ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp
 //   __turboModuleProxy, timers       Libraries/TurboModule/TurboModuleRegistry.js, Libraries/Core/setUpTimers.js
@@ -79,7 +79,7 @@
     PlatformConstants: moduleOf('PlatformConstants', {
       isTesting: false,
       isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+      reactNativeVersion: { major: 0, minor: 88, patch: 2, prerelease: null },
       Version: 35,
       Release: '15',
       Serial: 'unknown',

@@ -1,9 +1,9 @@
 // @ts-check
 // Release builds without R8. Expo's template turns it on (android.enableMinifyInReleaseBuilds in
-// gradle.properties, read by app/build.gradle for minifyEnabled). What the AppLovin SDK keeps from it
-// is in the keep rules inside its AAR, which comes from Maven and cannot be read from this project's
-// sources; the SDK finds optional classes by name (Google's advertising ID and UMP, the mediation
-// adapters), and a renamed one fails only on a phone. native/README.md has the full account.
+// gradle.properties, which app/build.gradle reads for minifyEnabled). The keep rules of the AppLovin
+// SDK are inside its AAR, which comes from Maven and cannot be read from this project's sources, and
+// a class that R8 removed or renamed while the SDK still looks for it fails only on a phone.
+// native/README.md has the account of every library's rules.
 const { AndroidConfig, withGradleProperties } = require('expo/config-plugins');
 
 const MINIFY_PROPERTY = 'android.enableMinifyInReleaseBuilds';
