@@ -20,7 +20,7 @@ export const BUILDS = Object.keys(ENTRIES);
 
 /**
  * How each build is bundled: as the app ships (Expo's defaults), and with Expo's tree shaking,
- * which SDK 56 offers only as an experiment (the two variables, production bundles only) and the
+ * which SDK 58 offers only as an experiment (the two variables, production bundles only) and the
  * app does not ship.
  */
 export const FLAVOURS = {
