@@ -113,12 +113,21 @@ export async function bundleBytes(outDir, platform) {
   return texts.reduce((sum, text) => sum + Buffer.byteLength(text.replace(SOURCE_MAP_COMMENT, '')), 0);
 }
 
-/** The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx"). */
+/** The sources a source map names: a plain map's own, or those of each section of an index map. */
+export function mapSources(map) {
+  if (Array.isArray(map.sections)) return map.sections.flatMap((section) => mapSources(section.map));
+  return map.sources;
+}
+
+/**
+ * The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx").
+ * Metro of SDK 58 writes index maps, one section per module.
+ */
 export async function bundleSources(outDir, platform) {
   const maps = await bundleFiles(outDir, platform, '.js.map');
   const sources = new Set();
   for (const file of maps) {
-    for (const source of JSON.parse(await readFile(file, 'utf8')).sources) sources.add(source);
+    for (const source of mapSources(JSON.parse(await readFile(file, 'utf8')))) sources.add(source);
   }
   return [...sources];
 }
