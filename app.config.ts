@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { buildSettingsFromEnvironment } from './config/build_environment.js';
+import { buildSettingsFromEnvironment, settingsWarnings } from './config/build_environment.js';
+import { projectEnvironment } from './config/project_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
 import { withReleaseMinifyOff } from './config/plugins/with_release_minify_off.js';
@@ -43,6 +44,19 @@ const withGameActivity: ConfigPlugin = (config) =>
     return config;
   });
 
+// The Expo CLI reads the config several times in one command; each warning is printed once. The
+// set lives on the process, since the CLI may evaluate this file afresh each time.
+const WARNED = Symbol.for('tumbrix.settingsWarnings');
+function warnOnce(lines: readonly string[]): void {
+  const holder = globalThis as { [WARNED]?: Set<string> };
+  const warned = (holder[WARNED] ??= new Set());
+  for (const line of lines) {
+    if (warned.has(line)) continue;
+    warned.add(line);
+    console.warn(line);
+  }
+}
+
 /**
  * A wrong setting is for the publisher to fix, so it is printed as its message alone, once: the
  * Expo CLI prints an error named ConfigError so (`logCmdError` in @expo/cli), and any other error
@@ -63,8 +77,10 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 // Checks the build-time settings whenever the app is built or served: wrong values stop the build
 // here, each with the setting's name and rule. A release build also needs the publisher's own
 // values for all that a store release needs (config/build_environment.js).
-const tumbrixConfig = ({ config }: ConfigContext): ExpoConfig => {
-  const { admobAppId } = buildSettingsFromEnvironment(process.env);
+const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const env = projectEnvironment(projectRoot, process.env);
+  const { admobAppId } = buildSettingsFromEnvironment(env);
+  warnOnce(settingsWarnings(env));
   const app = withGameActivity(
     withAppImages({
       ...config,

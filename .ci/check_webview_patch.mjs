@@ -1,13 +1,17 @@
-// Checks that the installed react-native-webview carries our patch (patches/) and that every file the
-// patch touches still parses: nothing here compiles the library's Android sources, so a syntax slip
-// in the patch would otherwise first show in a phone build.
+// Checks that the installed react-native-webview carries our patch (patches/), that every file the
+// patch touches still parses, and that its Java files type-check with javac against the stubs in
+// .ci/javac_stubs (the Android, AndroidX and React Native API they use; no Android SDK here). Without
+// it a slip in the patch, a misspelt method or an override that overrides nothing, would first
+// show in a phone build. The Kotlin file is only parsed.
 //
 //   node .ci/check_webview_patch.mjs [--package DIR] [--patch FILE]
 //
 // Defaults: the installed node_modules/react-native-webview and the one patch of it in patches/.
-import { readFileSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,6 +72,38 @@ function firstBadNode(node) {
   return node;
 }
 
+const STUBS = join(ROOT, '.ci', 'javac_stubs');
+
+/**
+ * javac's errors for the patched Java files, compiled together against the stubs; the library's
+ * other sources come after the stubs on the source path, so a class stubbed there is taken from
+ * the stub. Empty when they type-check.
+ */
+function javaTypeErrors(packageDir, javaPaths) {
+  if (javaPaths.length === 0) return [];
+  const out = mkdtempSync(join(tmpdir(), 'webview-javac-'));
+  try {
+    const sourcePath = [STUBS, join(packageDir, 'android', 'src', 'main', 'java')].join(delimiter);
+    const args = ['-d', out, '-proc:none', '-implicit:none', '-encoding', 'UTF-8', '-sourcepath', sourcePath, ...javaPaths];
+    const result = spawnSync('javac', args, { encoding: 'utf8' });
+    if (result.error) return [`javac did not run (${result.error.code ?? result.error.message}): install a JDK (Debian's openjdk-17-jdk-headless)`];
+    if (result.status === 0) return [];
+    // "FILE:LINE: error: WHAT", then the source line and a caret; a "symbol:" line may follow.
+    const lines = result.stderr.split('\n');
+    const errors = [];
+    lines.forEach((line, at) => {
+      const error = /^(.*\.java):(\d+): error: (.*)$/.exec(line);
+      if (error === null) return;
+      const symbol = lines.slice(at + 1, at + 4).find((next) => /^\s*symbol:/.test(next));
+      const file = error[1].startsWith(packageDir) ? error[1].slice(packageDir.length + 1) : error[1];
+      errors.push(`${file}:${error[2]}: does not type-check: ${error[3]}${symbol ? ` (${symbol.trim()})` : ''}`);
+    });
+    return errors.length > 0 ? errors : [`javac failed: ${result.stderr.split('\n')[0]}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 let kotlinParser = null;
 async function kotlinSyntaxError(text) {
   if (kotlinParser === null) {
@@ -90,6 +126,7 @@ async function check(packageDir, patchFile) {
   const installed = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')).version;
   if (version !== installed) failures.push(`the patch is for ${LIBRARY} ${version}, ${installed} is installed`);
 
+  const javaPaths = [];
   for (const { path, added } of patchedFiles(readFileSync(patchFile, 'utf8'))) {
     let text;
     try {
@@ -103,7 +140,9 @@ async function check(packageDir, patchFile) {
     if (lacking.length > 0) failures.push(`${path}: lacks the patch (first missing line: ${lacking[0]})`);
     const syntax = path.endsWith('.java') ? javaSyntaxError(text) : path.endsWith('.kt') ? await kotlinSyntaxError(text) : null;
     if (syntax !== null) failures.push(`${path}: ${syntax}`);
+    else if (path.endsWith('.java')) javaPaths.push(join(packageDir, path));
   }
+  failures.push(...javaTypeErrors(packageDir, javaPaths));
 
   // The download listener saves whatever the page serves into the public Downloads folder.
   for (const file of sourcesUnder(join(packageDir, 'android', 'src'))) {
@@ -122,4 +161,4 @@ if (failures.length > 0) {
   for (const failure of failures) console.error(`  ${failure}`);
   process.exit(1);
 }
-console.log(`${LIBRARY}: the patch is applied and its ${patchedFiles(readFileSync(patchFile, 'utf8')).length} files parse`);
+console.log(`${LIBRARY}: the patch is applied, its ${patchedFiles(readFileSync(patchFile, 'utf8')).length} files parse and its Java type-checks`);

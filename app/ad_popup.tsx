@@ -1,5 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
+
+import { useModalHold } from '../native/modal_hold';
 
 import { BUTTON_GREEN, RIPPLE, WHITE } from './colors';
 import type { AppNavigation } from './routes';
@@ -9,16 +12,20 @@ import { requestInterstitial } from './screen_pieces';
 /**
  * The ad popup: a dismissible dialog route holding a medium-rectangle banner and a close button.
  * A tap on the dimmed barrier or the back action closes it without an interstitial request.
+ * While it is up it holds the keys, its close button focused first.
  */
 export function AdPopup() {
   const navigation = useNavigation<AppNavigation>();
+  const container = useRef<HostInstance>(null);
+  const closeButton = useRef<HostInstance>(null);
+  useModalHold(container, closeButton);
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {
     requestInterstitial();
     close();
   };
   return (
-    <View style={styles.fill}>
+    <View ref={container} role="dialog" aria-modal aria-label="Ad popup" style={styles.fill}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
@@ -29,6 +36,7 @@ export function AdPopup() {
         <RectangleBanner />
         <View style={styles.closeRow}>
           <Pressable
+            ref={closeButton}
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={closeWithInterstitial}

@@ -8,7 +8,8 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../scripts/lib/expo_export.mjs';
+import { ROOT, stopExports } from '../scripts/lib/expo_export.mjs';
+import { endBySignal } from '../scripts/lib/signals.mjs';
 import {
   FLAVOURS,
   androidScript,
@@ -313,12 +314,27 @@ function printResults(results) {
 }
 
 const outRoot = await mkdtemp(join(tmpdir(), 'tumbrix-bench-'));
+// Stopped part way (Ctrl+C, say), the bench ends its exports and removes what it made, then ends
+// by the same signal.
+let stoppedBy = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, async () => {
+    stoppedBy = signal;
+    await stopExports();
+    await rm(outRoot, { recursive: true, force: true });
+    await removeReferenceProjects();
+    endBySignal(signal);
+  });
+}
 let missed = 1;
 try {
   const results = [];
   if (runTiming) results.push(...(await timingParts(outRoot)));
   if (runFast) results.push(...(await fastParts(outRoot)));
   missed = printResults(results);
+} catch (error) {
+  // A part that a stop cut short has failed for that reason alone.
+  if (stoppedBy === null) throw error;
 } finally {
   await rm(outRoot, { recursive: true, force: true });
   if (runTiming) await removeReferenceProjects();

@@ -4,29 +4,40 @@
 
 const {
   AD_SDK_VARIABLES,
-  DEFAULT_SETTINGS,
-  SETTING_VARIABLES,
+  adSdkSettingProblem,
   checkAdSdkSettings,
-  checkSettings,
   readAdSdkSettings,
+} = require('./ad_sdk_settings_rules.js');
+const {
+  DEFAULT_SETTINGS,
+  LOOPBACK_GAME_PAGE_VARIABLE,
+  SETTING_VARIABLES,
+  checkSettings,
   readSettings,
   settingProblem,
   throwProblems,
 } = require('./settings_rules.js');
+const { gamePageHostFault } = require('./game_page_host.js');
+const { unknownVariables } = require('./unknown_variables.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
-/** @typedef {import('./settings_rules.js').AdSdkSettings} AdSdkSettings */
-/** @typedef {import('./settings_rules.js').AdSdkSettingName} AdSdkSettingName */
+/** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
+/** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
-/** @typedef {import('./settings_rules.js').SettingProblem} SettingProblem */
+/** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 /** @typedef {import('./settings_rules.js').SettingsInput} SettingsInput */
 /** @typedef {import('./settings_rules.js').SettingsOptions} SettingsOptions */
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
 /** Set to "1" by release builds (the production profile of eas.json). */
 const RELEASE_BUILD_VARIABLE = 'TUMBRIX_RELEASE_BUILD';
-/** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
-const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+/** "1" puts the ad preview in the browser build (native/platform_native_half.web.ts). */
+const AD_PREVIEW_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
+/**
+ * "1" tells the browser build that the game's server lets it read its answers (CORS), so that it
+ * checks their status and framing headers (native/webview/web_view_host.web.tsx).
+ */
+const GAME_PAGE_CORS_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS';
 
 /**
  * The AdMob app ID, which Google's consent form (the UMP SDK) reads from the manifest. A value of
@@ -105,6 +116,31 @@ function readAdmobAppId(env) {
 }
 
 const RELEASE = `a release build (${RELEASE_BUILD_VARIABLE}=1)`;
+
+/** @type {readonly SettingName[]} */
+const AD_UNIT_SETTINGS = ['bannerUnit', 'rectangleUnit', 'interstitialUnit'];
+
+/**
+ * Why a release cannot ship `value` for the app setting `name`, or null. An ad unit may be none of
+ * the placeholder units (a swapped one is as much a placeholder), and the game page must be on a
+ * public host other than the placeholder's, whatever its path.
+ * @param {SettingName} name
+ * @param {string} value A value that passed the setting's own rule.
+ * @returns {string | null}
+ */
+function placeholderFault(name, value) {
+  const placeholder = (/** @type {string} */ shown) => `${RELEASE} needs the publisher's own value, not the placeholder ${shown}`;
+  if (name !== 'gamePageAddress') {
+    const unit = AD_UNIT_SETTINGS.find((other) => DEFAULT_SETTINGS[other] === value);
+    if (unit === undefined) return null;
+    return placeholder(unit === name ? `"${value}"` : `"${value}" (the placeholder ${unit})`);
+  }
+  if (value === DEFAULT_SETTINGS.gamePageAddress) return placeholder(`"${value}"`);
+  const { hostname } = new URL(value);
+  if (hostname === new URL(DEFAULT_SETTINGS.gamePageAddress).hostname) return placeholder(`host "${hostname}"`);
+  const hostFault = gamePageHostFault(hostname);
+  return hostFault === null ? null : `${RELEASE} needs a game page that phones reach by a public host name: ${hostFault}`;
+}
 const SET_BUT_EMPTY = 'is set but empty';
 
 /** Whether the variable is there, with nothing in it (EAS sets a profile's "" as it is). */
@@ -124,13 +160,10 @@ function releaseProblems(env, settings, faulty) {
   const problems = [];
   for (const name of /** @type {SettingName[]} */ (Object.keys(DEFAULT_SETTINGS))) {
     if (faulty.has(name)) continue;
-    if (setButEmpty(env[SETTING_VARIABLES[name]])) {
-      problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs the publisher's own value`));
-    } else if (settings.app[name] === DEFAULT_SETTINGS[name]) {
-      problems.push(
-        settingProblem(name, `${RELEASE} needs the publisher's own value, not the placeholder "${DEFAULT_SETTINGS[name]}"`),
-      );
-    }
+    const fault = setButEmpty(env[SETTING_VARIABLES[name]])
+      ? `${SET_BUT_EMPTY}; ${RELEASE} needs the publisher's own value`
+      : placeholderFault(name, settings.app[name]);
+    if (fault !== null) problems.push(settingProblem(name, fault));
   }
   if (env[LOOPBACK_GAME_PAGE_VARIABLE] === '1') {
     problems.push(
@@ -153,13 +186,13 @@ function releaseProblems(env, settings, faulty) {
   for (const [name, present, what] of required) {
     if (faulty.has(name)) continue;
     const value = env[AD_SDK_VARIABLES[name]];
-    if (setButEmpty(value)) problems.push(settingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs ${what}`));
-    else if (!present) problems.push(settingProblem(name, `${RELEASE} needs ${what}`));
+    if (setButEmpty(value)) problems.push(adSdkSettingProblem(name, `${SET_BUT_EMPTY}; ${RELEASE} needs ${what}`));
+    else if (!present) problems.push(adSdkSettingProblem(name, `${RELEASE} needs ${what}`));
   }
   const testDevices = env[AD_SDK_VARIABLES.testDeviceIds];
   if (!faulty.has('testDeviceIds') && testDevices !== undefined) {
     const what = setButEmpty(testDevices) ? `${SET_BUT_EMPTY}; ` : '';
-    problems.push(settingProblem('testDeviceIds', `${what}${RELEASE} gets no test ads: remove the variable`));
+    problems.push(adSdkSettingProblem('testDeviceIds', `${what}${RELEASE} gets no test ads: remove the variable`));
   }
 
   if (!faulty.has('admobAppId')) {
@@ -169,6 +202,45 @@ function releaseProblems(env, settings, faulty) {
     else if (settings.admobAppId === null) problems.push(admobAppIdProblem(`${RELEASE} needs ${why}`));
   }
   return problems;
+}
+
+/** Every variable that a build reads, for telling a misspelled one. */
+function knownVariables() {
+  return [
+    ...Object.values(SETTING_VARIABLES),
+    ...Object.values(AD_SDK_VARIABLES),
+    LOOPBACK_GAME_PAGE_VARIABLE,
+    ADMOB_APP_ID_VARIABLE,
+    RELEASE_BUILD_VARIABLE,
+    AD_PREVIEW_VARIABLE,
+    GAME_PAGE_CORS_VARIABLE,
+  ];
+}
+
+/**
+ * Problems, in a release, of the variables that look like settings and are none.
+ * @param {Environment} env
+ * @returns {SettingProblem[]}
+ */
+function unknownVariableProblems(env) {
+  return unknownVariables(env, knownVariables()).map(({ variable, nearest }) => ({
+    setting: '',
+    variable,
+    message: `is not a setting; did you mean ${nearest}? ${RELEASE} takes no variable that it would ignore`,
+  }));
+}
+
+/**
+ * One warning line for each variable that looks like a setting and is none; none in a release,
+ * which refuses them (`buildSettingsFromEnvironment`).
+ * @param {Environment} env
+ * @returns {string[]}
+ */
+function settingsWarnings(env) {
+  if (env[RELEASE_BUILD_VARIABLE] === '1') return [];
+  return unknownVariables(env, knownVariables()).map(
+    ({ variable, nearest }) => `Warning: ${variable} is not a setting and is ignored; did you mean ${nearest}?`,
+  );
 }
 
 /**
@@ -186,7 +258,10 @@ function buildSettingsFromEnvironment(env) {
   const problems = [...app.problems, ...adSdk.problems, ...admob.problems];
   /** @type {BuildSettings} */
   const settings = { app: app.settings, adSdk: adSdk.settings, admobAppId: admob.admobAppId, release };
-  if (release) problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+  if (release) {
+    problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+    problems.push(...unknownVariableProblems(env));
+  }
   throwProblems(problems);
   return settings;
 }
@@ -195,7 +270,10 @@ module.exports = {
   settingsFromEnvironment,
   adSdkSettingsFromEnvironment,
   buildSettingsFromEnvironment,
+  settingsWarnings,
   RELEASE_BUILD_VARIABLE,
+  AD_PREVIEW_VARIABLE,
+  GAME_PAGE_CORS_VARIABLE,
   LOOPBACK_GAME_PAGE_VARIABLE,
   ADMOB_APP_ID_VARIABLE,
 };

@@ -1,7 +1,20 @@
 // @ts-check
-// Build-time settings and their rules, in plain CommonJS so that the Expo config (plain Node)
-// checks the same rules when the app is built as the app does when it starts. How a build reads
-// them from its environment is in build_environment.js.
+// The app's build-time settings and their rules, in plain CommonJS so that the Expo config (plain
+// Node) checks the same rules when the app is built as the app does when it starts. The ad SDK's
+// settings have their own module (ad_sdk_settings_rules.js), so that a bundle without the SDK
+// carries none of its rules; how a build reads both from its environment is in
+// build_environment.js.
+
+const {
+  LOOPBACK_HOSTS,
+  SettingsError,
+  addressOrNull,
+  parseHttpsAddress,
+  quoted,
+  throwProblems,
+} = require('./setting_checks.js');
+
+/** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 
 /**
  * @typedef {object} AppSettings
@@ -42,90 +55,17 @@ const DEFAULT_SETTINGS = Object.freeze({
 });
 
 /**
- * @typedef {object} AdSdkSettings
- * @property {string | null} sdkKey AppLovin SDK key; null builds show no ads. Never logged.
- * @property {string | null} privacyPolicyAddress HTTPS address of the privacy policy; turns on
- *   the SDK's consent flow.
- * @property {readonly string[]} testDeviceIds Advertising ids of devices that get test ads.
- */
-
-/** @typedef {keyof AdSdkSettings} AdSdkSettingName */
-/** @typedef {Partial<Record<AdSdkSettingName, string | undefined>>} AdSdkSettingsInput */
-
-/**
- * The environment variables of the ad SDK's settings; all optional.
- * @type {Readonly<Record<AdSdkSettingName, string>>}
- */
-const AD_SDK_VARIABLES = Object.freeze({
-  sdkKey: 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY',
-  privacyPolicyAddress: 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL',
-  testDeviceIds: 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS',
-});
-
-/**
- * One thing wrong with one setting.
- * @typedef {object} SettingProblem
- * @property {string} setting The setting's name (`bannerUnit`, `sdkKey`, …).
- * @property {string} variable The environment variable that sets it.
- * @property {string} message What is wrong, and the rule.
- */
-
-/** @param {SettingProblem} problem */
-const problemLine = (problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
-
-/** Every problem that a check found, all in one message: one line each. */
-class SettingsError extends Error {
-  /** @param {readonly SettingProblem[]} problems At least one. */
-  constructor(problems) {
-    const lines = problems.map(problemLine);
-    super(
-      lines.length === 1
-        ? lines[0]
-        : `The build's settings have ${lines.length} problems:\n${lines.map((line) => `  - ${line}`).join('\n')}`,
-    );
-    this.name = 'SettingsError';
-    this.problems = problems;
-    /** The first (or only) setting at fault. */
-    this.setting = problems[0].setting;
-  }
-}
-
-/**
- * @param {SettingName | AdSdkSettingName} setting
+ * @param {SettingName} setting
  * @param {string} message
  * @returns {SettingProblem}
  */
 function settingProblem(setting, message) {
-  return { setting, variable: { ...SETTING_VARIABLES, ...AD_SDK_VARIABLES }[setting], message };
-}
-
-/**
- * Throws one `SettingsError` that lists every problem, if there is any.
- * @param {readonly SettingProblem[]} problems
- */
-function throwProblems(problems) {
-  if (problems.length > 0) throw new SettingsError(problems);
+  return { setting, variable: SETTING_VARIABLES[setting], message };
 }
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
-/**
- * This machine's loopback hosts, on which plain HTTP is allowed for local tests.
- * @type {ReadonlySet<string>}
- */
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-// Whatever stands before the last "@" (after the scheme and its slashes, if it has both) may be a
-// user name and password, also in text that is no address at all.
-const USER_INFO = /^([A-Za-z][A-Za-z0-9+.-]*:[/\\]+)?[\s\S]*@/;
-
-/**
- * A rejected value as a message repeats it: quoted, with spaces and control characters visible,
- * and without anything that may be a user name or password.
- * @param {string} value
- */
-function quoted(value) {
-  return JSON.stringify(value.replace(USER_INFO, '$1***@'));
-}
+/** Lets the game page be plain HTTP on this machine's loopback address; local tests only. */
+const LOOPBACK_GAME_PAGE_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
 
 /**
  * @param {SettingName} setting
@@ -139,42 +79,57 @@ function adUnitProblem(setting, value) {
 }
 
 /**
- * Reads an address as a browser does (the WHATWG URL parser) and checks that it is HTTPS, or plain
- * HTTP on loopback where allowed, with a host and no user name or password, and that the text is
- * already in the parser's normalised form: what is checked is then what gets used.
+ * The first thing wrong with a game page address, or null when nothing is.
  * @param {string} value
  * @param {boolean} allowLoopbackHttp
- * @returns {URL | string} the parsed address, or what is wrong with it
  */
-function parseHttpsAddress(value, allowLoopbackHttp) {
-  /** @type {URL} */
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'it is not an address';
-  }
-  const loopbackHttp = allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopbackHttp) return 'it is not HTTPS';
-  if (url.hostname === '') return 'it has no host';
-  if (url.username !== '' || url.password !== '') return 'it has a user name or password';
-  if (url.href !== value) return `a browser reads it as ${quoted(url.href)}`;
-  return url;
-}
-
-/**
- * What is wrong with a game page address, or null when nothing is.
- * @param {string} value
- * @param {SettingsOptions} options
- */
-function gamePageAddressFault(value, options) {
-  const url = parseHttpsAddress(value, options.allowLoopbackGamePage === true);
+function firstGamePageFault(value, allowLoopbackHttp) {
+  const url = parseHttpsAddress(value, allowLoopbackHttp);
   if (typeof url === 'string') return url;
   // In the normalised text a "?" before the "#" can only start a query, an empty one too.
   if (url.href.split('#')[0].includes('?')) return 'it has a query';
   if (url.href.includes('#')) return 'it has a fragment';
   if (!url.pathname.endsWith('/')) return 'its path does not end in "/"';
   return null;
+}
+
+/**
+ * The address that a rejected game page address most likely meant, made to pass every rule: as a
+ * browser writes it, HTTPS, without user name, password, query or fragment, its path ending in
+ * "/". Null when it cannot be read as an address, or when that is still no game page address.
+ * @param {string} value
+ * @param {boolean} allowLoopbackHttp
+ * @returns {string | null}
+ */
+function suggestedGamePageAddress(value, allowLoopbackHttp) {
+  const url = addressOrNull(value);
+  if (url === null) return null;
+  if (url.protocol === 'http:' && !(allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname))) url.protocol = 'https:';
+  url.username = '';
+  url.password = '';
+  url.search = '';
+  url.hash = '';
+  if (!url.pathname.endsWith('/')) url.pathname = `${url.pathname}/`;
+  return firstGamePageFault(url.href, allowLoopbackHttp) === null ? url.href : null;
+}
+
+/**
+ * What is wrong with a game page address, and what to write instead, or null when nothing is.
+ * @param {string} value
+ * @param {SettingsOptions} options
+ */
+function gamePageAddressFault(value, options) {
+  const allowLoopbackHttp = options.allowLoopbackGamePage === true;
+  const fault = firstGamePageFault(value, allowLoopbackHttp);
+  if (fault === null) return null;
+  const url = addressOrNull(value);
+  if (url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && !allowLoopbackHttp) {
+    return `${fault}; a game page on this machine may be plain HTTP with ${LOOPBACK_GAME_PAGE_VARIABLE}=1`;
+  }
+  const suggestion = suggestedGamePageAddress(value, allowLoopbackHttp);
+  // "A browser reads it as" the suggestion already names it.
+  if (suggestion === null || suggestion === value || fault === `a browser reads it as ${quoted(suggestion)}`) return fault;
+  return `${fault}; use ${quoted(suggestion)}`;
 }
 
 /**
@@ -233,76 +188,14 @@ function checkSettings(input, options = {}) {
   return settings;
 }
 
-// Letters, digits, "-" and "_"; real keys are about 86 long. The rule never echoes the value.
-const SDK_KEY = /^[A-Za-z0-9_-]{40,128}$/;
-const ADVERTISING_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** @param {string | undefined} value */
-const given = (value) => (value === undefined || value.trim() === '' ? null : value.trim());
-
-/**
- * Reads and checks the ad SDK's settings. Every one may be left out: without an SDK key the app
- * shows no ads. A bad one reads as left out, beside its problem.
- * @param {AdSdkSettingsInput} input
- * @returns {{ settings: AdSdkSettings, problems: SettingProblem[] }}
- */
-function readAdSdkSettings(input) {
-  /** @type {SettingProblem[]} */
-  const problems = [];
-  let sdkKey = given(input.sdkKey);
-  if (sdkKey !== null && !SDK_KEY.test(sdkKey)) {
-    problems.push(settingProblem('sdkKey', 'must be the AppLovin SDK key: 40 to 128 letters, digits, "-" or "_"'));
-    sdkKey = null;
-  }
-  let privacyPolicyAddress = given(input.privacyPolicyAddress);
-  if (privacyPolicyAddress !== null) {
-    const url = parseHttpsAddress(privacyPolicyAddress, false);
-    if (typeof url === 'string') {
-      problems.push(
-        settingProblem(
-          'privacyPolicyAddress',
-          'must be an HTTPS address without user name or password, written as a browser writes it; ' +
-            `got ${quoted(privacyPolicyAddress)}: ${url}`,
-        ),
-      );
-      privacyPolicyAddress = null;
-    }
-  }
-  const ids = given(input.testDeviceIds);
-  const testDeviceIds = ids === null ? [] : ids.split(',').map((id) => id.trim());
-  const badId = testDeviceIds.find((id) => !ADVERTISING_ID.test(id));
-  if (badId !== undefined) {
-    problems.push(
-      settingProblem(
-        'testDeviceIds',
-        `must be advertising ids (8-4-4-4-12 hexadecimal digits) separated by commas, got ${quoted(badId)}`,
-      ),
-    );
-  }
-  return { settings: { sdkKey, privacyPolicyAddress, testDeviceIds: badId === undefined ? testDeviceIds : [] }, problems };
-}
-
-/**
- * Checks the ad SDK's settings; throws a `SettingsError` that lists every bad one.
- * @param {AdSdkSettingsInput} input
- * @returns {AdSdkSettings}
- */
-function checkAdSdkSettings(input) {
-  const { settings, problems } = readAdSdkSettings(input);
-  throwProblems(problems);
-  return settings;
-}
-
 module.exports = {
   LOOPBACK_HOSTS,
+  LOOPBACK_GAME_PAGE_VARIABLE,
   SETTING_VARIABLES,
   DEFAULT_SETTINGS,
-  AD_SDK_VARIABLES,
   SettingsError,
   settingProblem,
   throwProblems,
   readSettings,
   checkSettings,
-  readAdSdkSettings,
-  checkAdSdkSettings,
 };

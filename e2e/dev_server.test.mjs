@@ -2,14 +2,13 @@
 // on loopback only, and nothing of it is left running however it is stopped.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
 import { ROOT } from '../scripts/lib/expo_export.mjs';
 import { serveDemoGame } from '../scripts/start_settings.mjs';
+import { alive, connects, descendants, freePort, until } from './processes.mjs';
 
 describe('the demo game server', () => {
   it('answers a malformed path with 400 and goes on serving', async () => {
@@ -24,71 +23,6 @@ describe('the demo game server', () => {
     }
   });
 });
-
-/** A port that nothing listens on now. */
-async function freePort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** Every live process below `root`, from /proc. */
-function descendants(root) {
-  const children = new Map();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let stat;
-    try {
-      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-    } catch {
-      continue;
-    }
-    // pid (comm) state ppid …: comm may hold spaces and brackets, so read after its last ')'.
-    const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (state === 'Z') continue;
-    const list = children.get(Number(ppid)) ?? [];
-    list.push(Number(entry));
-    children.set(Number(ppid), list);
-  }
-  const found = [];
-  const walk = (pid) => {
-    for (const child of children.get(pid) ?? []) {
-      found.push(child);
-      walk(child);
-    }
-  };
-  walk(root);
-  return found;
-}
-
-const alive = (pid) => {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
-  } catch {
-    return false;
-  }
-};
-
-async function until(what, test, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await delay(100);
-  }
-}
-
-const connects = (host, port) =>
-  new Promise((resolve) => {
-    const socket = createConnection({ host, port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 
 /** This machine's addresses other than loopback. */
 const outerAddresses = () =>
@@ -135,13 +69,14 @@ async function expectAllGone({ started, port, gamePort }) {
 
 describe('npm start', () => {
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    it(`ends everything it started on ${signal} to npm's own process`, async () => {
+    it(`ends everything it started on ${signal} to npm's own process, and ends by that signal`, async () => {
       const run = await startDevServer();
       // npm, the start script, and the Expo CLI with whatever it runs.
       assert.ok(run.started.length >= 2, `started: ${run.started}`);
       run.npm.kill(signal);
       await expectAllGone(run);
-      await run.exited;
+      // The script ends by the signal, and npm then by the same one: a shell sees 128 + its number.
+      assert.deepEqual(await run.exited, { code: null, signal });
     });
   }
 

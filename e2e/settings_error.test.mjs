@@ -34,3 +34,13 @@ describe('a wrong setting', () => {
     assert.doesNotMatch(output, /^\s+at /m);
   });
 });
+
+describe('a misspelled setting', () => {
+  it('gets one warning line from `expo config`, and the build goes on', async () => {
+    const { code, output } = await expoConfig({ EXPO_PUBLIC_TUMBRIX_GAME_ULR: 'https://games.example.com/mygame/' });
+    assert.equal(code, 0, output);
+    const warning =
+      'Warning: EXPO_PUBLIC_TUMBRIX_GAME_ULR is not a setting and is ignored; did you mean EXPO_PUBLIC_TUMBRIX_GAME_URL?';
+    assert.equal(output.split(warning).length - 1, 1, output);
+  });
+});

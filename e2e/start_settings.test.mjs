@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import settingsRules from '../config/settings_rules.js';
+import adSdkSettingsRules from '../config/ad_sdk_settings_rules.js';
 import { DEMO_PRIVACY_POLICY_URL, startSettings } from '../scripts/start_settings.mjs';
 
 const DEMO = 'http://127.0.0.1:4000/tumbrix/';
@@ -20,6 +20,7 @@ describe('the settings of the start commands', () => {
         EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
         EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
         EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
         EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY,
       },
     },
@@ -31,10 +32,11 @@ describe('the settings of the start commands', () => {
         EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '0',
         EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
         EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
       },
     },
     {
-      name: 'a game address of their own keeps the demo and the loopback flag out',
+      name: 'a game address of their own keeps the demo, the loopback flag and the CORS flag out',
       bare: false,
       given: { EXPO_PUBLIC_TUMBRIX_GAME_URL: OWN_GAME },
       added: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1', EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY },
@@ -55,7 +57,11 @@ describe('the settings of the start commands', () => {
       name: 'a preview turned off stays off',
       bare: false,
       given: { EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '0' },
-      added: { EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO, EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' },
+      added: {
+        EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
+        EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
+      },
     },
     {
       name: 'empty values count as unset',
@@ -69,6 +75,7 @@ describe('the settings of the start commands', () => {
         EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
         EXPO_PUBLIC_TUMBRIX_GAME_URL: DEMO,
         EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+        EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
         EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: DEMO_PRIVACY,
       },
     },
@@ -80,7 +87,7 @@ describe('the settings of the start commands', () => {
   }
 
   it('the placeholder privacy policy passes the rule that the build checks', () => {
-    const checked = settingsRules.checkAdSdkSettings({ privacyPolicyAddress: DEMO_PRIVACY_POLICY_URL });
+    const checked = adSdkSettingsRules.checkAdSdkSettings({ privacyPolicyAddress: DEMO_PRIVACY_POLICY_URL });
     assert.equal(checked.privacyPolicyAddress, DEMO_PRIVACY);
   });
 });

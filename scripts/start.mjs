@@ -8,32 +8,43 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portArgument, portInUse, portInUseLine } from './lib/ports.mjs';
+import { endBySignal } from './lib/signals.mjs';
 import { GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
 const EXIT_WITH_PARENT = join(ROOT, 'scripts', 'lib', 'exit_with_parent.cjs');
-const DEFAULT_PORT = '8081';
+const DEFAULT_PORT = 8081;
 const HOST_FLAGS = ['--host', '-m', '--lan', '--tunnel', '--localhost'];
 
 /** This command's own flags, taken out of `argv`, and what is left for `expo start`. */
 function parseArgs(argv) {
   const rest = [];
   let bare = false;
-  let port = DEFAULT_PORT;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--bare') bare = true;
-    else if ((arg === '--port' || arg === '-p') && i + 1 < argv.length) port = argv[++i];
-    else if (arg.startsWith('--port=')) port = arg.slice('--port='.length);
-    else rest.push(arg);
+    else if (arg === '--port' || arg === '-p') i++;
+    else if (!arg.startsWith('--port=')) rest.push(arg);
   }
+  const { port, error } = portArgument(argv, DEFAULT_PORT, { short: true });
   // The browser version is for this machine: loopback only, unless another host is asked for.
   const hostGiven = rest.some((arg) => HOST_FLAGS.includes(arg.split('=')[0]));
-  return { bare, port, expoArgs: hostGiven ? rest : ['--localhost', ...rest] };
+  return { bare, port, error, expoArgs: hostGiven ? rest : ['--localhost', ...rest] };
 }
 
-const { bare, port, expoArgs } = parseArgs(process.argv.slice(2));
+const { bare, port, error, expoArgs } = parseArgs(process.argv.slice(2));
+if (error !== undefined) {
+  console.error(error);
+  process.exit(1);
+}
+// Checked here: on a taken port the Expo CLI would ask for another, and, asking nothing when not on
+// a terminal, fail with "Input is required".
+if (await portInUse(port)) {
+  console.error(portInUseLine(port, 'npm start'));
+  process.exit(1);
+}
 
 const given = givenEnvironment(ROOT);
 const demoGame = given[GAME_URL] ? null : await serveDemoGame();
@@ -51,7 +62,7 @@ console.log(
 // and asks nothing; without CI set, Metro watches the files, so an edited screen reloads.
 const expo = spawn(
   process.execPath,
-  ['--require', EXIT_WITH_PARENT, EXPO_CLI, 'start', '--web', '--port', port, ...expoArgs],
+  ['--require', EXIT_WITH_PARENT, EXPO_CLI, 'start', '--web', '--port', String(port), ...expoArgs],
   {
     cwd: ROOT,
     env: {
@@ -79,9 +90,10 @@ function signalExpo(signal) {
   }
 }
 
-let stopping = false;
+/** The signal that stopped this run, if one did. */
+let stoppedBy = null;
 function stop(signal) {
-  stopping = true;
+  stoppedBy = signal;
   signalExpo(signal);
 }
 // npm passes SIGINT and SIGTERM on to this process (package.json's `exec` keeps a shell from
@@ -100,5 +112,6 @@ process.on('exit', () => {
 expo.on('exit', (code) => {
   // What the CLI left behind in its group goes with it.
   signalExpo('SIGTERM');
-  process.exit(code ?? (stopping ? 0 : 1));
+  if (stoppedBy !== null) endBySignal(stoppedBy);
+  else process.exit(code ?? 1);
 });

@@ -13,6 +13,7 @@ export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 export const PREVIEW = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
 export const GAME_URL = 'EXPO_PUBLIC_TUMBRIX_GAME_URL';
 export const LOOPBACK = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
+export const GAME_PAGE_CORS = 'EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS';
 export const PRIVACY_POLICY_URL = 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL';
 
 /**
@@ -26,8 +27,8 @@ const isSet = (value) => value !== undefined && value !== '';
 /**
  * Serves the demo game on loopback HTTP at `port` (any free one by default). Its origin differs
  * from the app's, as a real game's does: the browser's iframe sandbox holds only for such a page.
- * Its answers are readable from the app's origin, so that the browser build's check of the game
- * page sees an HTTP error too.
+ * Its answers are readable from pages of this machine's loopback origins (the app's among them),
+ * so that the browser build's check of the game page sees an HTTP error too.
  */
 export async function serveDemoGame(port = 0) {
   const server = await serve({ '/tumbrix/': DEMO_GAME_DIR }, { port, cors: true });
@@ -37,7 +38,7 @@ export async function serveDemoGame(port = 0) {
 /**
  * The variables that `npm start` adds to what is `given` (the shell's and the project's .env
  * files): the ad preview on (off with `bare`, whatever is given), the demo game's address
- * with the loopback flag unless a game address is given, and, with the preview on, a placeholder
+ * with the loopback flag and the flag that its server answers CORS unless a game address is given, and, with the preview on, a placeholder
  * privacy policy address unless one is given. These are the start command's own defaults: the
  * app's built-in ones stay the placeholders, so no other build gets the demo.
  */
@@ -48,6 +49,8 @@ export function startSettings({ demoGameUrl, bare = false, given = {} }) {
   if (!isSet(given[GAME_URL])) {
     settings[GAME_URL] = demoGameUrl;
     settings[LOOPBACK] = '1';
+    // The demo game's server lets the app read its answers (serveDemoGame).
+    settings[GAME_PAGE_CORS] = '1';
   }
   const preview = (settings[PREVIEW] ?? given[PREVIEW]) === '1';
   if (preview && !isSet(given[PRIVACY_POLICY_URL])) settings[PRIVACY_POLICY_URL] = DEMO_PRIVACY_POLICY_URL;

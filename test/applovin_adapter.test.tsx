@@ -3,7 +3,7 @@ import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
-import type { AdSdkSettings } from '../config/settings_rules.js';
+import type { AdSdkSettings } from '../config/ad_sdk_settings_rules.js';
 import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { ReplyCode } from '../native/applovin/channel_terms';

@@ -1,5 +1,5 @@
 import { adSdkSettingsFromEnvironment } from '../config/build_environment.js';
-import { SettingsError, checkAdSdkSettings } from '../config/settings_rules.js';
+import { SettingsError, checkAdSdkSettings } from '../config/ad_sdk_settings_rules.js';
 
 const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
 

@@ -294,7 +294,7 @@ describe('game web view settings', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     touches.started(1);
-    const load = askNavigation(props as Parameters<typeof askNavigation>[0], url, { hasGesture: true });
+    const load = askNavigation({ props }, url, { hasGesture: true });
     expect(load).toBe(decision === 'load');
     expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
   });

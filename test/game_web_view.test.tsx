@@ -8,19 +8,32 @@ import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
 import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
-import { type RequestFacts, askNavigation, mainFrameShows, openWindow, touchEvent } from './webview_library_stand_in';
+import {
+  type RequestFacts,
+  askNavigation,
+  finger,
+  mainFrameShows,
+  openWindow,
+  pageFinished,
+  pageLoads,
+  viewEvents,
+} from './webview_library_stand_in';
 
 jest.useFakeTimers();
 
 const GAME_URL = settings.gamePageAddress;
 
-/** The host with the game page open in it, as the game screen opens it. */
-function openGame() {
+const webView = () => screen.getByTestId('native-web-view');
+
+/** The host with the game page open in it, as the game screen opens it; `loaded`: its page has loaded. */
+function openGame({ loaded = true } = {}) {
   render(<WebViewHost />);
   act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  if (loaded) {
+    pageLoads(webView(), GAME_URL);
+    viewEvents.frame();
+  }
 }
-
-const webView = () => screen.getByTestId('native-web-view');
 
 /** What is handed to the system to open; React Native's Jest setup keeps one mock for every test. */
 function openedOutside(): jest.SpyInstance {
@@ -33,39 +46,52 @@ type Step =
   | 'touch'
   | 'touchStart'
   | 'touchEnd'
+  | 'touchCancel'
+  | 'frame'
   | { fingers: number }
   | { lift: number }
   | { wait: number }
   | { navigate: string; loads?: boolean; facts?: RequestFacts; late?: boolean }
+  | { shows: string }
   | { window: string; gesture?: boolean };
 
 // The player's own tap: a gesture in the main frame.
 const TAPPED: RequestFacts = { hasGesture: true };
 
-/** Plays the steps on the open web view: the player's touches, the clock, the page's requests. */
+/**
+ * Plays the steps on the open web view: the player's touches, the clock, the page's requests, in the
+ * order a phone hands them to JS. A finger down reaches JS before the next step (it stays down for
+ * frames); a finger lifted releases the link under it, which is asked about before the lift is
+ * delivered. Held events reach JS at a 'frame', when time passes, and at the end.
+ */
 function play(steps: readonly Step[]): void {
   for (const step of steps) {
-    if (step === 'touch') {
-      fireEvent(webView(), 'touchStart', touchEvent(1));
-      fireEvent(webView(), 'touchEnd', touchEvent(0));
-    } else if (step === 'touchStart') {
-      fireEvent(webView(), step, touchEvent(1));
+    if (step === 'touch' || step === 'touchStart' || (typeof step === 'object' && 'fingers' in step)) {
+      finger(webView(), 'down', typeof step === 'object' ? step.fingers : 1);
+      viewEvents.frame();
+      if (step === 'touch') finger(webView(), 'up', 0);
     } else if (step === 'touchEnd') {
-      fireEvent(webView(), step, touchEvent(0));
-    } else if ('fingers' in step) {
-      fireEvent(webView(), 'touchStart', touchEvent(step.fingers));
+      finger(webView(), 'up', 0);
+    } else if (step === 'touchCancel') {
+      finger(webView(), 'cancel', 0);
+    } else if (step === 'frame') {
+      viewEvents.frame();
     } else if ('lift' in step) {
-      fireEvent(webView(), 'touchEnd', touchEvent(step.lift));
+      finger(webView(), 'up', step.lift);
     } else if ('wait' in step) {
+      viewEvents.frame();
       act(() => jest.advanceTimersByTime(step.wait));
+    } else if ('shows' in step) {
+      mainFrameShows(webView(), step.shows);
     } else if ('navigate' in step) {
       // The web view never loads what leaves or is refused.
-      const loads = askNavigation(webView().props, step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
-      expect(loads).toBe(step.loads ?? false);
+      const loads = askNavigation(webView(), step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
+      expect([step.navigate, loads]).toEqual([step.navigate, step.loads ?? false]);
     } else {
-      openWindow(webView().props, step.window, step.gesture ?? true);
+      openWindow(webView(), step.window, step.gesture ?? true);
     }
   }
+  viewEvents.frame();
 }
 
 const MARKET = 'market://details?id=com.example.game';
@@ -80,10 +106,20 @@ describe('links that leave the app and new windows', () => {
     ['each touch lets one leave', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
     ['up to a second after the touch', ['touch', { wait: 1_000 }, { navigate: MARKET }], [MARKET]],
     ['not later', ['touch', { wait: 1_001 }, { navigate: MARKET }, { window: LANDING }], []],
+    ['a long touch counts from its end', ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 900 }, { navigate: TEL }], [TEL]],
+    // The link is asked about before the lift reaches JS, the press long over.
+    ['a link released after a long press leaves', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
+    ['a finger still down is a live touch, once', ['touchStart', { wait: 5_000 }, { navigate: MARKET }, { navigate: TEL }], [MARKET]],
+    ['a quick tap whose lift comes first leaves too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
     [
-      'a long touch counts from its end',
-      ['touchStart', { wait: 3_000 }, { navigate: MARKET }, 'touchEnd', { wait: 900 }, { navigate: TEL }],
-      [TEL],
+      'a second after the last finger of a long press is lifted, nothing more leaves',
+      ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 1_001 }, { navigate: MARKET }],
+      [],
+    ],
+    [
+      'a cancelled touch is over',
+      ['touchStart', { wait: 3_000 }, 'touchCancel', { wait: 1_001 }, { navigate: MARKET }],
+      [],
     ],
     ['a second touch does not outlast its second', ['touch', { wait: 600 }, 'touchEnd', { wait: 1_001 }, { navigate: TEL }], []],
     [
@@ -196,7 +232,10 @@ describe('a page that does not load', () => {
 
 describe('a render process that the system ends', () => {
   const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
-  const loaded = () => act(() => webView().props.onLoad({ nativeEvent: { url: GAME_URL } }));
+  const loaded = () => {
+    pageLoads(webView(), GAME_URL);
+    viewEvents.frame();
+  };
 
   test('gives a new web view that loads the game page again', () => {
     openGame();
@@ -270,11 +309,14 @@ describe('a render process that the system ends', () => {
 
 describe('the main frame on another origin', () => {
   const FORM_TARGET = 'https://evil.example/collect';
-  const shows = (url: string) => act(() => mainFrameShows(webView().props, url));
+  const shows = (url: string) => {
+    mainFrameShows(webView(), url);
+    viewEvents.frame();
+  };
 
   test('a page shown that was never asked about (a POST) brings the game page back in a new web view', () => {
     const openURL = openedOutside();
-    openGame();
+    openGame({ loaded: false });
     shows(GAME_URL);
     shows(new URL('level/2#top', GAME_URL).href);
     expect(nativeWebViews.count).toBe(1);
@@ -285,22 +327,111 @@ describe('the main frame on another origin', () => {
   });
 
   test('the new web view follows its own load\'s redirects again', () => {
-    openGame();
+    openGame({ loaded: false });
     shows(GAME_URL);
-    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(false);
+    expect(askNavigation(webView(), 'https://cdn.example.net/start/', { isRedirect: true })).toBe(false);
     shows(FORM_TARGET);
-    expect(askNavigation(webView().props, 'https://cdn.example.net/start/', { isRedirect: true })).toBe(true);
+    expect(askNavigation(webView(), 'https://cdn.example.net/start/', { isRedirect: true })).toBe(true);
     shows('https://cdn.example.net/start/');
     expect(nativeWebViews.count).toBe(2);
   });
 
   test('a page that always gets away shows our page after three new web views within a minute', () => {
-    openGame();
+    openGame({ loaded: false });
     for (let round = 0; round < 4; round++) {
       shows(GAME_URL);
       shows(FORM_TARGET);
     }
     expect(nativeWebViews.count).toBe(4);
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+  });
+});
+
+describe('the game page\'s own load, in the phone\'s order', () => {
+  const CDN_START = 'https://cdn.example.net/start/';
+  const CDN_GAME = 'https://cdn.example.net/game/';
+  const REDIRECT: RequestFacts = { isRedirect: true };
+  // What a `location.replace` or a zero-second refresh asks: the page's own navigation, no gesture.
+  const MOVES_ON: RequestFacts = {};
+
+  test.each<[string, Step[]]>([
+    // The redirect's first page asks before its load-start reaches JS: the phone's usual order.
+    [
+      'asked before its load-start arrives',
+      [{ navigate: CDN_START, facts: REDIRECT, loads: true }, { shows: CDN_START }, { navigate: CDN_GAME, facts: MOVES_ON, loads: true }, { shows: CDN_GAME }],
+    ],
+    [
+      'asked after it',
+      [
+        { navigate: CDN_START, facts: REDIRECT, loads: true },
+        { shows: CDN_START },
+        'frame',
+        { navigate: CDN_GAME, facts: MOVES_ON, loads: true },
+        { shows: CDN_GAME },
+      ],
+    ],
+    [
+      'through two redirects',
+      [
+        { navigate: 'https://edge.example.org/', facts: REDIRECT, loads: true },
+        { navigate: CDN_START, facts: REDIRECT, loads: true },
+        { shows: CDN_START },
+        { navigate: CDN_GAME, facts: MOVES_ON, loads: true },
+        { shows: CDN_GAME },
+      ],
+    ],
+  ])('a redirect to another origin whose first page moves on at once stays: %s', (_, steps) => {
+    openGame({ loaded: false });
+    play(steps);
+    pageFinished(webView(), CDN_GAME);
+    viewEvents.frame();
+    expect(nativeWebViews.count).toBe(1);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+    // The page it ended on is home from now on; other origins are not.
+    play([{ navigate: new URL('level/2', CDN_GAME).href, facts: MOVES_ON, loads: true }, { navigate: 'https://edge.example.org/', facts: MOVES_ON }]);
+  });
+
+  test('a redirect approved before the first page\'s load-start reaches JS is home only if that page is its', () => {
+    openGame({ loaded: false });
+    // The game page committed, then a navigation never asked about (a form's POST) redirects away.
+    play([{ shows: GAME_URL }, { navigate: 'https://evil.example/', facts: REDIRECT, loads: true }, { shows: 'https://evil.example/' }]);
+    expect(nativeWebViews.count).toBe(2);
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+  });
+
+  // Chromium aborts what is refused and reports onPageFinished for it, which the library sends as onLoad.
+  test.each<[string, string, 'inTime' | 'late']>([
+    ['a redirect to market:', MARKET, 'inTime'],
+    ['a redirect to plain HTTP', 'http://html5.example.com/tumbrix/', 'inTime'],
+    ['a redirect with credentials', 'https://user@cdn.example.net/', 'inTime'],
+    ['a redirect answered too late', CDN_START, 'late'],
+  ])('%s refused leaves no page: our page shows', (_, url, answer) => {
+    openGame({ loaded: false });
+    expect(askNavigation(webView(), url, REDIRECT, answer)).toBe(false);
+    viewEvents.frame();
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(nativeWebViews.count).toBe(2);
+  });
+
+  test('once the page is shown, a refused navigation\'s onLoad changes nothing', () => {
+    openGame();
+    play([{ navigate: 'https://evil.example/', facts: MOVES_ON }, { navigate: MARKET, facts: MOVES_ON }, { navigate: CDN_START, late: true }]);
+    expect(nativeWebViews.count).toBe(1);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+  });
+
+  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+  test('a new web view that dies again after only a refused navigation\'s onLoad gives our page', () => {
+    openGame();
+    gone();
+    expect(nativeWebViews.count).toBe(2);
+    // Its page is shown but has not loaded; the onLoad is the refused navigation's.
+    play([{ shows: GAME_URL }, { navigate: 'https://evil.example/', facts: MOVES_ON }]);
+    gone();
+    expect(nativeWebViews.count).toBe(2);
     expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
   });
 });

@@ -134,6 +134,7 @@ describe('the game page\'s origins', () => {
     const redirect = mainFrame('https://cdn.html5.example.net/start/', 'mr');
     origins.asked(redirect);
     expect(decideNavigation(redirect, origins.state(), GAME)).toBe('load');
+    origins.approved(redirect);
     expect(origins.shows('https://cdn.html5.example.net/start/')).toBe(true);
     expect(origins.state().ownLoad).toBe(false);
     expect(decideNavigation(mainFrame('https://cdn.html5.example.net/level/2'), origins.state(), GAME)).toBe('load');
@@ -165,6 +166,41 @@ describe('the game page\'s origins', () => {
     expect(origins.shows(url)).toBe(home);
   });
 
+  type OriginStep = ['asked' | 'approved', string, Facts] | ['shows', string];
+  const CDN = 'https://cdn.html5.example.net/start/';
+  const EDGE = 'https://edge.example.org/';
+
+  // Each approved redirect brings its origin at once; the first page shown keeps only its own.
+  test.each<[string, OriginStep[], string, NavigationDecision]>([
+    ['an approved redirect\'s origin, before its page is shown', [['asked', CDN, 'mr'], ['approved', CDN, 'mr']], CDN, 'load'],
+    ['the same after its page is shown', [['asked', CDN, 'mr'], ['approved', CDN, 'mr'], ['shows', CDN]], CDN, 'load'],
+    [
+      'a hop of the chain the first page is not on',
+      [['approved', EDGE, 'mr'], ['approved', CDN, 'mr'], ['shows', CDN]],
+      EDGE,
+      'refuse',
+    ],
+    ['the game page\'s origin after a redirect away', [['approved', CDN, 'mr'], ['shows', CDN]], GAME_PAGE, 'load'],
+    [
+      'a redirect approved once the page started a navigation',
+      [['asked', 'https://html5.example.com/next', 'm'], ['approved', CDN, 'mr']],
+      CDN,
+      'refuse',
+    ],
+    ['a redirect approved after the first page was shown', [['shows', GAME_PAGE], ['approved', CDN, 'mr']], CDN, 'refuse'],
+    ['a sub-frame\'s redirect', [['approved', CDN, 'r']], CDN, 'refuse'],
+    ['a first page no redirect was approved for', [['shows', 'https://evil.example/']], 'https://evil.example/', 'refuse'],
+  ])('%s: the main frame\'s own navigation to %j is %s', (_, steps, url, decision) => {
+    const origins = new GamePageOrigins(GAME_PAGE, GAME);
+    for (const step of steps) {
+      if (step[0] === 'shows') origins.shows(step[1]);
+      else origins[step[0]](request(step[1], step[2]));
+    }
+    const navigation = request(url, 'm');
+    origins.asked(navigation);
+    expect(decideNavigation(navigation, origins.state(), GAME)).toBe(decision);
+  });
+
   test('an own load that ends on no web page adds no origin', () => {
     const origins = new GamePageOrigins(GAME_PAGE, GAME);
     expect(origins.shows('about:blank')).toBe(false);
@@ -173,17 +209,32 @@ describe('the game page\'s origins', () => {
 });
 
 describe('touches', () => {
+  type TouchStep = ['started' | 'ended', number, number];
+
+  // A finger still down keeps the touch live however long; after the last one is up, a second.
+  test.each<[string, TouchStep[], number, boolean]>([
+    ['a finger held down', [['started', 1, 0]], 60_000, true],
+    ['one of two fingers still down', [['started', 1, 0], ['started', 2, 10], ['ended', 1, 20]], 9_000, true],
+    ['a second after the last finger is up', [['started', 1, 0], ['ended', 0, 3_000]], 4_000, true],
+    ['later', [['started', 1, 0], ['ended', 0, 3_000]], 4_001, false],
+    ['no touch at all', [], 0, false],
+  ])('%s: a leave at %d ms is %s', (_, steps, at, leave) => {
+    const touches = new PlayerTouches();
+    for (const [change, fingersDown, now] of steps) touches[change](fingersDown, now);
+    expect(touches.takeLeave(at)).toBe(leave);
+  });
+
   test('a touch with several fingers gives one leave; the next touch another', () => {
     const touches = new PlayerTouches();
     touches.started(1, 0);
     touches.started(2, 10);
     touches.started(3, 20);
-    touches.ended(30);
-    touches.ended(40);
+    touches.ended(2, 30);
+    touches.ended(1, 40);
     touches.started(2, 50); // a finger down again while one is still down: the same touch
     expect([touches.takeLeave(60), touches.takeLeave(70)]).toEqual([true, false]);
-    touches.ended(80);
-    touches.ended(90);
+    touches.ended(1, 80);
+    touches.ended(0, 90);
     touches.started(1, 100);
     expect(touches.takeLeave(110)).toBe(true);
   });

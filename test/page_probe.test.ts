@@ -114,6 +114,23 @@ describe('asking the game page before the browser build shows it', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  // A server that does not say it allows CORS is asked only opaquely: a CORS request that it
+  // refuses is logged by the browser as an error even when the page loads.
+  test.each<[string, Reply, ProbeVerdict]>([
+    ['an answer without CORS headers', { status: 200, cors: false }, 'loads'],
+    ['a readable HTTP error, seen as any answer', { status: 500 }, 'loads'],
+    ['no answer at all', 'no connection', 'no answer'],
+  ])('not readable: %s', async (_, opaque, verdict) => {
+    const fake = fakeFetch(() => opaque);
+    const outcome: { verdict: ProbeVerdict | null } = { verdict: null };
+    void probePage(GAME_PAGE, { embedderOrigin: APP, fetchPage: fake.fetchPage, readable: false }).then((found) => {
+      outcome.verdict = found;
+    });
+    await flushPromises();
+    expect(outcome.verdict).toBe(verdict);
+    expect(fake.asked.map(({ mode }) => mode)).toEqual(['no-cors']);
+  });
+
   test('a server that accepts and never answers fails after the time limit, and the request is given up', async () => {
     const fake = fakeFetch(() => 'never');
     const outcome = startProbe(fake.fetchPage);

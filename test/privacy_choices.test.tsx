@@ -4,7 +4,7 @@ import type { AdViewProps } from 'react-native-applovin-max';
 
 import { SURFACE } from '../app/colors';
 import { MyApp } from '../app/main';
-import type { AdSdkSettings } from '../config/settings_rules.js';
+import type { AdSdkSettings } from '../config/ad_sdk_settings_rules.js';
 import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
 import { installNativeHalf } from '../native/native_half';

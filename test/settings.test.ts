@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
-import { buildSettingsFromEnvironment, settingsFromEnvironment } from '../config/build_environment';
+import { buildSettingsFromEnvironment, settingsFromEnvironment, settingsWarnings } from '../config/build_environment';
 import {
   DEFAULT_SETTINGS,
   SettingsError,
@@ -148,6 +148,68 @@ describe.each(PARSERS)('the game page address, read by %s', (_parser, parser) =>
   });
 });
 
+describe.each(PARSERS)('what a rejected game page address suggests, read by %s', (_parser, parser) => {
+  const globalUrl = global.URL;
+  beforeAll(() => {
+    global.URL = parser;
+  });
+  afterAll(() => {
+    global.URL = globalUrl;
+  });
+
+  /** The message's `use "…"` value, or null when it suggests none. */
+  function suggestion(value: string, options = {}): string | null {
+    try {
+      checkSettings({ gamePageAddress: value }, options);
+    } catch (error) {
+      const use = /; use ("[^"]*")$/.exec((error as Error).message);
+      return use === null ? null : (JSON.parse(use[1]) as string);
+    }
+    throw new Error(`${value} passed`);
+  }
+
+  // Each suggestion passes every rule: a message never leads to a value that fails in turn.
+  test.each([
+    ['https://Games.Example.com/play', {}, 'https://games.example.com/play/'],
+    ['https://games.example.com/play', {}, 'https://games.example.com/play/'],
+    ['http://games.example.com/t', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com/t/?a=1#x', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com/t/#/start', {}, 'https://games.example.com/t/'],
+    ['https://user:s3cr3t@games.example.com/t', {}, 'https://games.example.com/t/'],
+    [' https://games.example.com:443/t?x', {}, 'https://games.example.com/t/'],
+    ['https://games.example.com', {}, null],
+    ['HTTPS://games.example.com/t/', {}, null],
+    ['ftp://games.example.com/t/', {}, null],
+    ['games.example.com/t/', {}, null],
+    ['http://localhost:8765/mygame', LOOPBACK, 'http://localhost:8765/mygame/'],
+    ['http://127.0.0.1:8765/mygame/?level=2', LOOPBACK, 'http://127.0.0.1:8765/mygame/'],
+  ])('%j %j: %j', (value, options, suggested) => {
+    expect(suggestion(value, options)).toBe(suggested);
+    if (suggested !== null) expect(checkSettings({ gamePageAddress: suggested }, options).gamePageAddress).toBe(suggested);
+  });
+
+  test('a browser\'s reading that itself fails is followed by one that passes', () => {
+    expect(() => checkSettings({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
+      'got "https://Games.Example.com/play": a browser reads it as "https://games.example.com/play"; use "https://games.example.com/play/"',
+    );
+  });
+
+  test.each([
+    ['http://127.0.0.1:8765/mygame/', true],
+    ['http://localhost:8765/mygame/', true],
+    ['http://[::1]:8765/mygame/', true],
+    ['http://LOCALHOST:8765/mygame/', true],
+    ['http://192.168.1.10:8765/mygame/', false],
+    ['http://games.example.com/mygame/', false],
+  ])('plain HTTP at %j names the loopback flag: %s', (value, named) => {
+    const check = () => checkSettings({ gamePageAddress: value });
+    expect(check).toThrow('it is not HTTPS');
+    const flag = 'a game page on this machine may be plain HTTP with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1';
+    if (named) expect(check).toThrow(flag);
+    else expect(check).not.toThrow(flag);
+  });
+});
+
 describe('error messages', () => {
   test.each([
     ['gamePageAddress', 'https://user:s3cr3t@games.tumbrix.example/t/', ['user:', 's3cr3t']],
@@ -251,7 +313,7 @@ function problemLines(env: Record<string, string>): string[] {
     return [];
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    return error.problems.map((problem) => `Setting ${problem.setting} (${problem.variable}): ${problem.message}`);
+    return error.problems.length === 1 ? [error.message] : error.message.split('\n').slice(1).map((line) => line.replace(/^ {2}- /, ''));
   }
 }
 
@@ -293,11 +355,6 @@ describe('the release rule', () => {
       `rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60002"`,
     ],
     [
-      'a game page on this machine',
-      { EXPO_PUBLIC_TUMBRIX_GAME_URL: 'http://127.0.0.1:8080/game/', EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1' },
-      `gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
-    ],
-    [
       'test devices',
       { EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '0c9e5d2a-7b4f-4e1a-9d3c-2f6b8a1e4c7d' },
       `testDeviceIds (EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS): ${IN_RELEASE} gets no test ads: remove the variable`,
@@ -310,6 +367,89 @@ describe('the release rule', () => {
   ])('refuses %s', (_what, change, line) => {
     expect(problemLines({ ...RELEASE, ...change })).toEqual([`Setting ${line}`]);
   });
+
+  test('refuses the loopback flag, and the loopback game page it let through', () => {
+    expect(
+      problemLines({
+        ...RELEASE,
+        EXPO_PUBLIC_TUMBRIX_GAME_URL: 'http://127.0.0.1:8080/game/',
+        EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '1',
+      }),
+    ).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs a game page that phones reach by a public host name: "127.0.0.1" is a loopback address (the phone itself)`,
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} cannot load the game page from this machine: unset EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE`,
+    ]);
+  });
+
+  const PUBLIC_HOST = `${IN_RELEASE} needs a game page that phones reach by a public host name`;
+  test.each([
+    ['https://localhost/', `"localhost" is a loopback name (the phone itself)`],
+    ['https://game.localhost/t/', `"game.localhost" is a loopback name (the phone itself)`],
+    ['https://localhost./', `"localhost." is a loopback name (the phone itself)`],
+    ['https://127.0.0.1:8443/', `"127.0.0.1" is a loopback address (the phone itself)`],
+    ['https://127.8.9.10/', `"127.8.9.10" is a loopback address (the phone itself)`],
+    ['https://[::1]/', `"[::1]" is a loopback address (the phone itself)`],
+    ['https://10.0.2.2/', `"10.0.2.2" is a private-network address`],
+    ['https://172.16.0.1/', `"172.16.0.1" is a private-network address`],
+    ['https://172.31.255.254/', `"172.31.255.254" is a private-network address`],
+    ['https://192.168.1.10/', `"192.168.1.10" is a private-network address`],
+    ['https://100.64.0.1/', `"100.64.0.1" is a private-network address (a carrier's shared range)`],
+    ['https://[fd12:3456::1]/', `"[fd12:3456::1]" is a private-network address`],
+    ['https://169.254.1.1/', `"169.254.1.1" is a link-local address`],
+    ['https://[fe80::1]/', `"[fe80::1]" is a link-local address`],
+    ['https://0.0.0.0/', `"0.0.0.0" is an address of no host`],
+    ['https://[::]/', `"[::]" is an address of no host`],
+    ['https://93.184.215.14/game/', `"93.184.215.14" is a bare IP address`],
+    ['https://172.32.0.1/', `"172.32.0.1" is a bare IP address`],
+    ['https://[2606:2800:21f:cb07:6820:80da:af6b:8b2c]/', `"[2606:2800:21f:cb07:6820:80da:af6b:8b2c]" is a bare IP address`],
+    ['https://[::ffff:7f00:1]/', `"[::ffff:7f00:1]" is a bare IP address`],
+    ['https://tumbrix.local/', `"tumbrix.local" is a link-local name (multicast DNS)`],
+    ['https://games.home.arpa/', `"games.home.arpa" is a private-network name`],
+    ['https://games.corp.internal/', `"games.corp.internal" is a private-network name`],
+    ['https://html5.example/game/', `"html5.example" is a reserved name that no host has`],
+    ['https://games.test/', `"games.test" is a reserved name that no host has`],
+    ['https://gameserver/', `"gameserver" is a name of one label, which only a private network resolves`],
+  ])('refuses the game page %j: %s', (address, fault) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${PUBLIC_HOST}: ${fault}`,
+    ]);
+  });
+
+  test.each([
+    'https://html5.example.com/game/',
+    'https://games.tumbrix.example.com/tumbrix/',
+    'https://cdn.localhost-games.com/t/',
+    'https://xn--bcher-kva.example.org/t/',
+    'https://games.example.com:8443/t/',
+  ])('takes the game page %j on a public host', (address) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([]);
+  });
+
+  test.each([
+    ['https://games.tumbrix.example/', '"games.tumbrix.example"'],
+    ['https://games.tumbrix.example/other/', '"games.tumbrix.example"'],
+    ['https://games.tumbrix.example:8443/tumbrix/', '"games.tumbrix.example"'],
+  ])('refuses the placeholder host whatever the path: %j', (address, host) => {
+    expect(problemLines({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_URL: address })).toEqual([
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs the publisher's own value, not the placeholder host ${host}`,
+    ]);
+  });
+
+  const UNITS = [
+    ['bannerUnit', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT'],
+    ['rectangleUnit', 'EXPO_PUBLIC_TUMBRIX_RECT_UNIT'],
+    ['interstitialUnit', 'EXPO_PUBLIC_TUMBRIX_INTER_UNIT'],
+  ] as const;
+  test.each(UNITS.flatMap(([setting, variable]) => UNITS.map(([other]) => [setting, variable, other] as const)))(
+    'refuses %s (%s) set to the placeholder of %s',
+    (setting, variable, other) => {
+      const value = DEFAULT_SETTINGS[other];
+      const shown = other === setting ? `"${value}"` : `"${value}" (the placeholder ${other})`;
+      expect(problemLines({ ...RELEASE, [variable]: value })).toEqual([
+        `Setting ${setting} (${variable}): ${IN_RELEASE} needs the publisher's own value, not the placeholder ${shown}`,
+      ]);
+    },
+  );
 
   test.each([
     ['bannerUnit', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT', "needs the publisher's own value"],
@@ -344,6 +484,71 @@ describe('the release rule', () => {
       admobAppId: null,
       release: false,
     });
+  });
+});
+
+describe('a variable that looks like a setting and is none', () => {
+  test.each([
+    ['EXPO_PUBLIC_TUMBRIX_GAME_ULR', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_GAME_URI', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['TUMBRIX_GAME_URL', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_BANER_UNIT', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_RECTANGLE_UNIT', 'EXPO_PUBLIC_TUMBRIX_RECT_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_INTERSTITIAL_UNIT', 'EXPO_PUBLIC_TUMBRIX_INTER_UNIT'],
+    ['EXPO_PUBLIC_TUMBRIX_SDK_KEY', 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY'],
+    ['EXPO_PUBLIC_TUMBRIX_PRIVACY_URL', 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL'],
+    ['EXPO_PUBLIC_TUMBRIX_TEST_DEVICES', 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS'],
+    ['EXPO_PUBLIC_TUMBRIX_ADMOB_APP_ID', 'TUMBRIX_ADMOB_APP_ID'],
+    ['TUMBRIX_ADMOB_ID', 'TUMBRIX_ADMOB_APP_ID'],
+    ['TUMBRIX_RELAESE_BUILD', 'TUMBRIX_RELEASE_BUILD'],
+    ['EXPO_PUBLIC_TUMBRIX_LOOPBACK', 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE'],
+    ['EXPO_PUBLIC_TUMBRIX_PREVIEW', 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW'],
+  ])('%s gets one warning line that names %s', (variable, nearest) => {
+    expect(settingsWarnings({ [variable]: 'x' })).toEqual([
+      `Warning: ${variable} is not a setting and is ignored; did you mean ${nearest}?`,
+    ]);
+  });
+
+  test('every setting, the flags and variables of other names get none', () => {
+    const env = {
+      ...RELEASE,
+      TUMBRIX_RELEASE_BUILD: '0',
+      EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '',
+      EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '',
+      EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
+      EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS: '1',
+      EXPO_PUBLIC_OTHER_GAME_URL: 'x',
+      MY_TUMBRIX_GAME_URL: 'x',
+      TUMBRIXGAME: 'x',
+    };
+    expect(settingsWarnings(env)).toEqual([]);
+    expect(() => buildSettingsFromEnvironment(env)).not.toThrow();
+  });
+
+  test('a release refuses each, in one message with its other problems', () => {
+    expect(
+      problemLines({ ...without('TUMBRIX_ADMOB_APP_ID'), TUMBRIX_ADMOB_ID: ADMOB_APP_ID, EXPO_PUBLIC_TUMBRIX_GAME_ULR: 'x' }),
+    ).toEqual([
+      `Setting admobAppId (TUMBRIX_ADMOB_APP_ID): ${IN_RELEASE} needs the AdMob app ID: with the privacy policy address, users in GDPR regions get Google's consent form, which reads it from the manifest`,
+      `Variable EXPO_PUBLIC_TUMBRIX_GAME_ULR: is not a setting; did you mean EXPO_PUBLIC_TUMBRIX_GAME_URL? ${IN_RELEASE} takes no variable that it would ignore`,
+      `Variable TUMBRIX_ADMOB_ID: is not a setting; did you mean TUMBRIX_ADMOB_APP_ID? ${IN_RELEASE} takes no variable that it would ignore`,
+    ]);
+    expect(settingsWarnings({ ...RELEASE, EXPO_PUBLIC_TUMBRIX_GAME_ULR: 'x' })).toEqual([]);
+  });
+
+  test('the Expo config prints each warning once, however often it is read', () => {
+    const env = process.env;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      process.env = { ...env, EXPO_PUBLIC_TUMBRIX_GAME_URLL: 'https://games.example.com/t/' };
+      appConfig({ config: {} } as never);
+      appConfig({ config: {} } as never);
+      expect(warn.mock.calls).toEqual([
+        ['Warning: EXPO_PUBLIC_TUMBRIX_GAME_URLL is not a setting and is ignored; did you mean EXPO_PUBLIC_TUMBRIX_GAME_URL?'],
+      ]);
+    } finally {
+      process.env = env;
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
 import { nativeLayout, nativeWebViews } from './web_view_stand_in';
+import { viewEvents } from './webview_library_stand_in';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -42,4 +43,5 @@ afterEach(() => {
   resetProcessState();
   nativeLayout.reset();
   nativeWebViews.reset();
+  viewEvents.reset();
 });

@@ -31,7 +31,7 @@ describe('the installed react-native-webview on Android', () => {
 
   test('asks about a new window with the address of its first navigation, and loads nothing in it', () => {
     const chrome = read('RNCWebChromeClient.java');
-    expect(chrome).toMatch(/event\.putString\("targetUrl", url\);\s*[\s\S]*?return true;/);
+    expect(chrome).toMatch(/event\.putString\("targetUrl", request\.getUrl\(\)\.toString\(\)\);\s*[\s\S]*?return true;/);
   });
 
   test('reports load errors and HTTP errors of the main frame only, and survives a dead render process', () => {
@@ -54,10 +54,53 @@ describe('the patched Android sources', () => {
 
   test('refuse a navigation the app did not answer within 250 ms, and confirm only refusals that came in time', () => {
     const client = read('RNCWebViewClient.java');
-    expect(client).toMatch(/> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*?removeLock\(lockIdentifier\);\s*return true;\s*\}/);
+    expect(client).toMatch(/if \(remaining <= 0\) \{[^}]*?removeLock\(lockIdentifier\);\s*return true;\s*\}/);
     expect(client).toMatch(/InterruptedException e\) \{[^}]*?return true;/);
     expect(client).toMatch(/if \(shouldOverride\) \{[^}]*?answered\.putDouble\("answeredLockIdentifier", lockIdentifier\);[^}]*?\}\s*return shouldOverride;/);
     expect(client).not.toMatch(/defaulting to allow loading/);
+  });
+
+  test('count the 250 ms from the question, and wait only for what is left of them', () => {
+    const client = read('RNCWebViewClient.java');
+    // The deadline is fixed before the question goes to JS; every wake-up waits for the rest.
+    expect(client).toMatch(/final long deadline = SystemClock\.elapsedRealtime\(\) \+ SHOULD_OVERRIDE_URL_LOADING_TIMEOUT;[^]*?dispatchDirectShouldStartLoadWithRequest\(event\);/);
+    expect(client).toMatch(/final long remaining = deadline - SystemClock\.elapsedRealtime\(\);[^]*?lockObject\.wait\(remaining\);/);
+    expect(client).not.toMatch(/lockObject\.wait\(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\)/);
+    expect(client).not.toMatch(/startTime/);
+  });
+
+  test('refuse a navigation while there is no React instance to ask, before touching it', () => {
+    const client = read('RNCWebViewClient.java');
+    const holder = client.indexOf('getJavaScriptContextHolder();');
+    const refusal = client.search(/if \(jsContext == null\) \{[^}]*?return true;\s*\}/);
+    expect(holder).toBeGreaterThan(0);
+    expect(refusal).toBeGreaterThan(holder);
+    expect(client.indexOf('jsContext.get() == 0')).toBeGreaterThan(refusal);
+    expect(client).not.toMatch(/getJavaScriptContextHolder\(\)\.get\(\)/);
+  });
+
+  test('end a renderer that stops answering, on the API levels that can (29 and up)', () => {
+    const view = read('RNCWebView.java');
+    expect(view).toMatch(/if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*setWebViewRenderProcessClient\(new UnresponsiveRendererTerminator\(\)\);\s*\}/);
+    expect(view).toMatch(/class UnresponsiveRendererTerminator extends WebViewRenderProcessClient \{[^]*?onRenderProcessUnresponsive\([^)]*\) \{[^}]*?renderer\.terminate\(\)/);
+  });
+
+  // The main chrome client and each window's: two overrides of each.
+  test.each([
+    ['onJsAlert', 'dismissDialog'],
+    ['onJsConfirm', 'dismissDialog'],
+    ['onJsPrompt', 'dismissDialog'],
+    ['onJsBeforeUnload', 'leaveWithoutDialog'],
+  ])('answer %s without a system dialog, in the game\'s web view and in its windows', (callback, answer) => {
+    const chrome = read('RNCWebChromeClient.java');
+    const overrides = chrome.match(new RegExp(`public boolean ${callback}\\([^)]*\\) \\{\\s*return ${answer}\\(result\\);\\s*\\}`, 'g')) ?? [];
+    expect(overrides).toHaveLength(2);
+  });
+
+  test('dismiss a dialog by cancelling it, and leave a page that asks before it unloads', () => {
+    const chrome = read('RNCWebChromeClient.java');
+    expect(chrome).toMatch(/boolean dismissDialog\(JsResult result\) \{\s*result\.cancel\(\);\s*return true;\s*\}/);
+    expect(chrome).toMatch(/boolean leaveWithoutDialog\(JsResult result\) \{\s*result\.confirm\(\);\s*return true;\s*\}/);
   });
 
   test('offer the page no file chooser', () => {
@@ -65,18 +108,36 @@ describe('the patched Android sources', () => {
     expect(chrome).toMatch(/public boolean onShowFileChooser\([^)]*\) \{\s*(\/\/[^\n]*\s*)?return false;\s*\}/);
   });
 
-  test('destroy every window web view: after its first address, when it closes, and with its opener', () => {
+  test('destroy every window web view: after its first address, when it closes, a second after it was made, and with its opener', () => {
     const chrome = read('RNCWebChromeClient.java');
     const view = read('RNCWebView.java');
-    expect(chrome).toMatch(/new WebView\(view\.getContext\(\)\);\s*(\/\/[^\n]*\s*)?mWebView\.addWindowWebView\(newWebView\);/);
+    expect(chrome).toMatch(/new WebView\(view\.getContext\(\)\);\s*(\/\/[^\n]*\s*)*mWebView\.addWindowWebView\(newWebView\);\s*mWebView\.destroyWindowWebViewAfter\(newWebView, WINDOW_WITHOUT_ADDRESS_MS\);/);
+    expect(chrome).toContain('protected static final long WINDOW_WITHOUT_ADDRESS_MS = 1000;');
     expect(chrome).toMatch(/onCloseWindow\(WebView window\) \{\s*mWebView\.destroyWindowWebViewSoon\(window\);/);
     expect(chrome).toMatch(/TopOpenWindowEvent[\s\S]*?mWebView\.destroyWindowWebViewSoon\(subview\);\s*return true;/);
-    expect(chrome).toContain('event.putBoolean("hasGesture", isUserGesture);');
+    expect(view).toMatch(/void destroyWindowWebViewAfter\(WebView window, long delayMillis\) \{\s*postDelayed\(\(\) -> \{\s*if \(mWindowWebViews\.remove\(window\)\) \{\s*window\.destroy\(\);\s*\}\s*\}, delayMillis\);/);
     expect(view).toMatch(/public void destroy\(\) \{[\s\S]*?for \(WebView window : mWindowWebViews\) \{\s*window\.destroy\(\);[\s\S]*?super\.destroy\(\);/);
+  });
+
+  test('report a window\'s address with the gesture of its own navigation, not of the window\'s creation', () => {
+    const chrome = read('RNCWebChromeClient.java');
+    expect(chrome).toMatch(/public boolean shouldOverrideUrlLoading \(WebView subview, WebResourceRequest request\) \{[^}]*?event\.putString\("targetUrl", request\.getUrl\(\)\.toString\(\)\);[^}]*?event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/);
+    expect(chrome).not.toMatch(/putBoolean\("hasGesture", isUserGesture\)/);
+  });
+
+  test('handle a dead renderer in every window web view, whether or not the app listens for windows', () => {
+    const chrome = read('RNCWebChromeClient.java');
+    expect(chrome).toMatch(/class WindowWebViewClient extends WebViewClient \{[^]*?public boolean onRenderProcessGone\(WebView window, RenderProcessGoneDetail detail\) \{\s*mWebView\.destroyWindowWebViewSoon\(window\);\s*return true;/);
+    expect(chrome).toMatch(/if\(mHasOnOpenWindowEvent\) \{\s*newWebView\.setWebViewClient\(new WindowWebViewClient\(\)\{/);
+    expect(chrome).toMatch(/\} else \{\s*newWebView\.setWebViewClient\(new WindowWebViewClient\(\)\);\s*\}/);
+    expect(chrome).not.toMatch(/newWebView\.setWebViewClient\(new WebViewClient\(/);
   });
 });
 
 describe('CI\'s check of the patch', () => {
+  // Each run starts node, parses the patched files and runs javac.
+  jest.setTimeout(60_000);
+
   const SCRIPT = join(__dirname, '..', '.ci', 'check_webview_patch.mjs');
   let copy: string;
 
@@ -105,6 +166,11 @@ describe('CI\'s check of the patch', () => {
     ['a Kotlin syntax slip', 'RNCWebViewManagerImpl.kt', (text) => text.replace('fun onDropViewInstance(', 'fun onDropViewInstance(('), /RNCWebViewManagerImpl\.kt: cannot parse at line \d+/],
     ['a file without its part of the patch', 'RNCWebViewClient.java', (text) => text.replace('event.putBoolean("isRedirect", request.isRedirect());', ''), /RNCWebViewClient\.java: lacks the patch/],
     ['a download listener', 'RNCWebViewManagerImpl.kt', (text) => `${text}\n// webView.setDownloadListener(null)\n`, /still sets a download listener/],
+    ['a file without its hung-renderer part', 'RNCWebView.java', (text) => text.replace('!renderer.terminate()', 'false'), /RNCWebView\.java: lacks the patch/],
+    ['a misspelt platform method', 'RNCWebChromeClient.java', (text) => text.replace('request.hasGesture()', 'request.hasUserGesture()'), /RNCWebChromeClient\.java:\d+: does not type-check: cannot find symbol \(symbol: +method hasUserGesture\(\)\)/],
+    ['an override that overrides nothing', 'RNCWebChromeClient.java', (text) => text.replace('onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result)', 'onJsPrompt(WebView view, String url, String message, JsPromptResult result)'), /RNCWebChromeClient\.java:\d+: does not type-check: method does not override or implement a method from a supertype/],
+    ['an argument of the wrong type', 'RNCWebView.java', (text) => text.replace('setWebViewRenderProcessClient(new UnresponsiveRendererTerminator());', 'setWebViewRenderProcessClient(new Object());'), /RNCWebView\.java:\d+: does not type-check: (no suitable method|incompatible types)/],
+    ['a React Native method that the context does not have', 'RNCWebViewClient.java', (text) => text.replace('.getJavaScriptContextHolder();', '.getJavascriptContextHolder();'), /RNCWebViewClient\.java:\d+: does not type-check: cannot find symbol/],
     ['a library of another version than the patch', 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "0.0.0"'), /the patch is for react-native-webview \d+\.\d+\.\d+, 0\.0\.0 is installed/],
   ])('fails on %s and says where', (_, name, change, message) => {
     edit(name, change);

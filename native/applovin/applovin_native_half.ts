@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AdSdkSettings } from '../../config/settings_rules.js';
+import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
 import { COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
 import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';

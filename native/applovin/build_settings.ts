@@ -1,4 +1,4 @@
-import { type AdSdkSettings, checkAdSdkSettings } from '../../config/settings_rules.js';
+import { type AdSdkSettings, checkAdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
 
 /**
  * The ad SDK's settings as built into the bundle (each `process.env.EXPO_PUBLIC_…` is replaced by

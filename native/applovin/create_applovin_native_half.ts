@@ -1,4 +1,4 @@
-import type { AdSdkSettings } from '../../config/settings_rules.js';
+import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
 import type { NativeHalf } from '../platform_types';
 import { AppLovinNativeHalf } from './applovin_native_half';
 import { adSdkBuildSettings } from './build_settings';

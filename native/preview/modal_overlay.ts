@@ -1,4 +1,5 @@
 import { addBackActionListener } from '../back_action';
+import { holdModal } from '../dom_modal_hold';
 
 /** A line of text for an overlay. */
 export function overlayText(text: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
@@ -39,11 +40,11 @@ export interface ModalOverlay {
  * A full-screen modal placeholder drawn straight into the page: like the SDK's own screens on a
  * phone it covers the app from outside its view tree, so the app's screens need no part in it.
  * Calls `onClose` once, when its close control is used, then removes itself and gives the focus
- * back to what had it (the game's frame, say), as a modal dialog does. While it is up, the back
- * action does not reach the app, as the SDK's own window takes it on a phone.
+ * back to what had it (the game's frame, say), as a modal dialog does. While it is up it holds the
+ * keys (Tab stays inside, the page behind is inert) and the back action does not reach the app, as
+ * the SDK's own window takes both on a phone.
  */
 export function showModalOverlay({ label, children, close, layout }: ModalOverlay, onClose: () => void): void {
-  const focusedBefore = document.activeElement;
   const backAction = addBackActionListener(() => true);
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -68,12 +69,12 @@ export function showModalOverlay({ label, children, close, layout }: ModalOverla
     () => {
       overlay.remove();
       backAction.remove();
-      if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
+      release();
       onClose();
     },
     { once: true },
   );
   overlay.append(...children);
   document.body.append(overlay);
-  close.focus();
+  const release = holdModal(overlay, 'window', close);
 }

@@ -1,5 +1,5 @@
 import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
-import { adSdkBuildSettings } from '../applovin/build_settings';
+import { readPrivacyPolicyAddress } from '../../config/setting_checks.js';
 import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { NativeHalf, PrivacyChoices } from '../platform_types';
@@ -139,6 +139,17 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
 }
 
 /**
+ * Whether the build has a privacy policy address that passes its rule, which turns the SDK's
+ * consent flow on. The only one of the ad SDK's settings that the preview reads, so that a browser
+ * bundle carries neither the SDK key nor the test devices' advertising ids (each
+ * `process.env.EXPO_PUBLIC_…` read is replaced by its value when the bundle is built).
+ */
+function consentFlowBuilt(): boolean {
+  const { address, fault } = readPrivacyPolicyAddress(process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL);
+  return address !== null && fault === null;
+}
+
+/**
  * The preview as the browser runs it: the placeholders drawn into the page, misbehaving as the
  * page's query (`search`) asks and placing the user where it says (`?adGeo=`). Its consent flow is
  * on, as the adapter's is, when the build has a privacy policy address.
@@ -147,7 +158,7 @@ export function createBrowserPreviewNativeHalf(search: string): NativeHalf {
   return createPreviewNativeHalf({
     fault: faultFromQuery(search),
     showInterstitial: showInterstitialOverlay,
-    consentFlow: (adSdkBuildSettings()?.privacyPolicyAddress ?? null) !== null,
+    consentFlow: consentFlowBuilt(),
     region: regionFromQuery(search),
     showConsentForm: showConsentFormOverlay,
   });

@@ -19,8 +19,8 @@ export type WebViewHostHandlers = {
   onMainFrameStarted(url: string): void;
   /** The page did not load: no connection, a failed name lookup, an SSL or HTTP error of the page. */
   onLoadFailed(): void;
-  /** The page has loaded. */
-  onLoaded(): void;
+  /** The library's `onLoad`: a page of the main frame has loaded, or a main-frame navigation was aborted. */
+  onLoaded(url: string): void;
   /** The system ended the page's render process: the web view is dead and must not be used again. */
   onRenderProcessGone(): void;
 };
@@ -74,7 +74,7 @@ export function nativeWebViewProps(url: string, settings: WebViewSettings, host:
     // The library reports these for the page itself (its main frame), not for what is inside it.
     onError: () => host.onLoadFailed(),
     onHttpError: () => host.onLoadFailed(),
-    onLoad: () => host.onLoaded(),
+    onLoad: ({ nativeEvent }) => host.onLoaded(nativeEvent.url),
     onRenderProcessGone: () => host.onRenderProcessGone(),
   };
 }

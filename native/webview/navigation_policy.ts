@@ -1,4 +1,4 @@
-import { LOOPBACK_HOSTS } from '../../config/settings_rules.js';
+import { LOOPBACK_HOSTS } from '../../config/setting_checks.js';
 import type { WebViewSettings } from './web_view_types';
 
 /**
@@ -25,7 +25,7 @@ export type NavigationRequest = {
   readonly isRedirect: boolean;
 };
 
-/** The main frame's standing: the origins it may show, and whether the game page's own load is under way. */
+/** The main frame's standing: the origins it may show, and whether the game page's own load may still redirect. */
 export type MainFrameState = {
   readonly homeOrigins: ReadonlySet<string>;
   readonly ownLoad: boolean;
@@ -135,13 +135,20 @@ export function decideNewWindow(window: { url: string; hasGesture: boolean }, se
 
 /**
  * Where the game page's main frame may be. It starts on the game page address's origin; the
- * redirects of the page's own load are followed, and the origin its load ends on (the first page
- * the main frame shows) counts too. The own load is over at that first page, or as soon as the page
- * itself starts a navigation of the main frame.
+ * redirects of the page's own load are followed. The own load's redirects are over as soon as the
+ * page itself starts a navigation of the main frame, and the own load is over at the first page the
+ * main frame shows.
+ *
+ * The first page's load-start reaches JS a frame late, after what that page asks at once (a
+ * `location.replace`, a zero-second refresh), so the origin of an approved redirect counts from
+ * when it is approved. Once the first page is shown, only its origin stays.
  */
 export class GamePageOrigins {
   private readonly origins = new Set<string>();
-  private ownLoad = true;
+  /** Origins of the own load's approved redirects, until the first page is shown. */
+  private readonly redirectOrigins = new Set<string>();
+  private redirecting = true;
+  private firstShown = false;
 
   constructor(
     gamePageUrl: string,
@@ -152,20 +159,30 @@ export class GamePageOrigins {
   }
 
   state(): MainFrameState {
-    return { homeOrigins: this.origins, ownLoad: this.ownLoad };
+    const homeOrigins = this.firstShown ? this.origins : new Set([...this.origins, ...this.redirectOrigins]);
+    return { homeOrigins, ownLoad: this.redirecting };
   }
 
-  /** A navigation the web view asks about: one the page starts in its main frame ends the own load. */
+  /** A navigation the web view asks about: one the page starts in its main frame ends the own load's redirects. */
   asked(request: NavigationRequest): void {
-    if (request.isForMainFrame && !request.isRedirect) this.ownLoad = false;
+    if (request.isForMainFrame && !request.isRedirect) this.redirecting = false;
+  }
+
+  /** A navigation the app lets load: a redirect of the own load brings its origin along. */
+  approved(request: NavigationRequest): void {
+    if (this.firstShown || !this.redirecting || !request.isForMainFrame || !request.isRedirect) return;
+    const origin = webOrigin(request.url, this.settings);
+    if (origin !== null) this.redirectOrigins.add(origin);
   }
 
   /** The main frame shows `url` now; false when it is not the game page's. */
   shows(url: string): boolean {
     const origin = webOrigin(url, this.settings);
-    if (this.ownLoad) {
-      this.ownLoad = false;
-      if (origin !== null) this.origins.add(origin);
+    if (!this.firstShown) {
+      this.firstShown = true;
+      this.redirecting = false;
+      if (origin !== null && this.redirectOrigins.has(origin)) this.origins.add(origin);
+      this.redirectOrigins.clear();
     }
     return origin !== null && this.origins.has(origin);
   }
@@ -175,28 +192,34 @@ export class GamePageOrigins {
 const TOUCH_WINDOW_MS = 1_000;
 
 /**
- * The player's touches on the web view. A link may leave the app only within `TOUCH_WINDOW_MS`
- * of a touch (from its start to a second after it ends), and only once per touch, so that a script
+ * The player's touches on the web view. A link may leave the app only while a finger is down or
+ * within `TOUCH_WINDOW_MS` after the last one is lifted, and only once per touch, so that a script
  * cannot send the player out again and again after one tap. A touch lasts from its first finger
- * down to its last finger up: more fingers give no more leaves.
+ * down to its last finger up: more fingers give no more leaves. A link released after a long press
+ * is asked about before the lifting finger is reported, so a finger still down counts.
  */
 export class PlayerTouches {
   private lastAt = Number.NEGATIVE_INFINITY;
+  private fingersDown = 0;
   private unused = false;
 
   /** A finger went down; `fingersDown` counts it with those already down. */
   started(fingersDown: number, now: number = Date.now()): void {
     this.lastAt = now;
+    this.fingersDown = fingersDown;
     if (fingersDown <= 1) this.unused = true;
   }
 
-  ended(now: number = Date.now()): void {
+  /** A finger went up, or the touch was cancelled; `fingersDown` counts those still down. */
+  ended(fingersDown: number, now: number = Date.now()): void {
     this.lastAt = now;
+    this.fingersDown = fingersDown;
   }
 
   /** Uses up the latest touch for one leave; false when there is none left to use. */
   takeLeave(now: number = Date.now()): boolean {
-    if (!this.unused || now - this.lastAt > TOUCH_WINDOW_MS) return false;
+    if (!this.unused) return false;
+    if (this.fingersDown <= 0 && now - this.lastAt > TOUCH_WINDOW_MS) return false;
     this.unused = false;
     return true;
   }

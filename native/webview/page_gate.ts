@@ -12,6 +12,13 @@ import {
   readNavigationEvent,
 } from './webview_library_types';
 
+/**
+ * What the library's `onLoad` means. Chromium reports `onPageFinished` also for a main-frame
+ * navigation it aborted (the app refused it, or answered too late): before any page was shown
+ * that is a web view without a page; after one, it is the refused navigation's, not a load.
+ */
+export type PageFinished = 'loaded' | 'failed' | 'refusedNavigation';
+
 /** What the gate has done when it decides. */
 export type PageGateEffects = {
   /** Hands an address to the system (an app link, or a page for the browser). */
@@ -29,6 +36,8 @@ export class PageGate {
   private readonly origins: GamePageOrigins;
   /** The leave whose refusal the library has not yet confirmed; only the latest request's. */
   private pendingLeave: { readonly lockIdentifier: number; readonly url: string } | null = null;
+  /** The address of the main frame's latest load-start; null until it has shown a page. */
+  private shownUrl: string | null = null;
 
   constructor(
     gamePageUrl: string,
@@ -53,6 +62,7 @@ export class PageGate {
     this.pendingLeave = null;
     this.origins.asked(read.request);
     const decision = decideNavigation(read.request, this.origins.state(), this.settings);
+    if (decision === 'load') this.origins.approved(read.request);
     if (decision === 'openOutside' || decision === 'openInBrowser') {
       // Without a lock the library waits for nothing and confirms nothing: no leave.
       if (read.lockIdentifier !== null && this.touches.takeLeave()) {
@@ -73,6 +83,17 @@ export class PageGate {
 
   /** The library's load-start event: the main frame shows `url`. */
   mainFrameStarted(url: string): void {
+    this.shownUrl = url;
     if (!this.origins.shows(url)) this.effects.bringBack();
+  }
+
+  /**
+   * The library's `onLoad` for `url`. A load-start always comes first for a page the main frame
+   * shows (both are posted in order, AwWebContentsObserver.java); `onLoad` without one is an aborted
+   * navigation.
+   */
+  pageFinished(url: string): PageFinished {
+    if (this.shownUrl === null) return 'failed';
+    return url === this.shownUrl ? 'loaded' : 'refusedNavigation';
   }
 }

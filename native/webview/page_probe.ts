@@ -19,19 +19,34 @@ export type ProbeOptions = {
   timeLimitMs?: number;
   /** Ends the probe early, its requests with it (the frame was closed); what it resolves to then is of no use. */
   signal?: AbortSignal;
+  /**
+   * Whether the game's server lets the app's origin read its answers (CORS): then the page is
+   * asked readably first, and its status and framing headers count. Otherwise it is asked only
+   * opaquely, since the browser logs a CORS request that the server does not allow as an error
+   * (and its failed load, net::ERR_FAILED) even when the page would load. True when not given.
+   */
+  readable?: boolean;
 };
 
 /** The asks themselves: readable first, then opaque when CORS hides the answer. */
-async function askPage(url: string, embedderOrigin: string, fetchPage: Fetch, signal: AbortSignal): Promise<ProbeVerdict> {
+async function askPage(
+  url: string,
+  embedderOrigin: string,
+  fetchPage: Fetch,
+  signal: AbortSignal,
+  readable: boolean,
+): Promise<ProbeVerdict> {
   const init: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'follow', signal };
-  try {
-    const answer = await fetchPage(url, { ...init, mode: 'cors' });
-    if (!answer.ok) return 'error status';
-    return framingForbidden(answer.headers, answer.url || url, embedderOrigin) ? 'framing forbidden' : 'loads';
-  } catch {
-    // No answer, or one that CORS hides from us; or the probe was given up.
+  if (readable) {
+    try {
+      const answer = await fetchPage(url, { ...init, mode: 'cors' });
+      if (!answer.ok) return 'error status';
+      return framingForbidden(answer.headers, answer.url || url, embedderOrigin) ? 'framing forbidden' : 'loads';
+    } catch {
+      // No answer, or one that CORS hides from us; or the probe was given up.
+    }
+    if (signal.aborted) return 'no answer';
   }
-  if (signal.aborted) return 'no answer';
   try {
     await fetchPage(url, { ...init, mode: 'no-cors' });
     return 'loads';
@@ -51,7 +66,7 @@ async function askPage(url: string, embedderOrigin: string, fetchPage: Fetch, si
  * the requests are then given up.
  */
 export function probePage(url: string, options: ProbeOptions): Promise<ProbeVerdict> {
-  const { embedderOrigin, fetchPage = fetch, timeLimitMs = PROBE_TIME_LIMIT_MS, signal } = options;
+  const { embedderOrigin, fetchPage = fetch, timeLimitMs = PROBE_TIME_LIMIT_MS, signal, readable = true } = options;
   const asking = new AbortController();
   const giveUp = () => asking.abort();
   if (signal?.aborted) giveUp();
@@ -63,7 +78,7 @@ export function probePage(url: string, options: ProbeOptions): Promise<ProbeVerd
       giveUp();
     }, timeLimitMs);
   });
-  return Promise.race([askPage(url, embedderOrigin, fetchPage, asking.signal), late]).finally(() => {
+  return Promise.race([askPage(url, embedderOrigin, fetchPage, asking.signal, readable), late]).finally(() => {
     clearTimeout(timer);
     signal?.removeEventListener('abort', giveUp);
   });

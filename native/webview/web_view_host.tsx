@@ -38,7 +38,9 @@ type PageRecovery = {
   retry: () => void;
   /** Another origin is in the main frame: a new web view loads the game page. */
   bringBack: () => void;
-  handlers: Pick<WebViewHostHandlers, 'onLoadFailed' | 'onLoaded' | 'onRenderProcessGone'>;
+  /** The page of this web view has loaded: a new death gets a new web view again. */
+  loaded: () => void;
+  handlers: Pick<WebViewHostHandlers, 'onLoadFailed' | 'onRenderProcessGone'>;
 };
 
 /**
@@ -65,9 +67,6 @@ function usePageRecovery(): PageRecovery {
   const handlers = useMemo(
     () => ({
       onLoadFailed: fail,
-      onLoaded: () => {
-        replacedSinceLoad.current = false;
-      },
       onRenderProcessGone: () => {
         if (replacedSinceLoad.current || !replacements.take()) {
           fail();
@@ -79,21 +78,26 @@ function usePageRecovery(): PageRecovery {
     }),
     [fail, makeAnew, replacements],
   );
-  return { ...state, retry, bringBack, handlers };
+  const loaded = useCallback(() => {
+    replacedSinceLoad.current = false;
+  }, []);
+  return { ...state, retry, bringBack, loaded, handlers };
 }
 
 /**
- * The player's touches on the web view, as React Native's root view reports every touch to JS
- * before the web view gets it. `touches` lists the fingers down (TouchesHelper.kt: with the new one
- * on a start, without the lifted one on an end).
+ * The player's touches on the web view. React Native's root view sees every touch before the web
+ * view does, but JS hears of it only on a later frame (FabricEventDispatcher.kt), after the page's
+ * navigation that the touch caused has been asked about. `touches` lists the fingers down
+ * (TouchesHelper.kt: with the new one on a start, without the lifted one on an end).
  */
 function usePlayerTouches() {
   const [touches] = useState(() => new PlayerTouches());
   const handlers = useMemo(
     () => ({
       onTouchStart: (event: GestureResponderEvent) => touches.started(event.nativeEvent.touches.length),
-      onTouchEnd: () => touches.ended(),
-      onTouchCancel: () => touches.ended(),
+      onTouchEnd: (event: GestureResponderEvent) => touches.ended(event.nativeEvent.touches.length),
+      // ACTION_CANCEL ends the whole gesture, every finger with it.
+      onTouchCancel: () => touches.ended(0),
     }),
     [touches],
   );
@@ -116,6 +120,12 @@ function GameWebView({ open, touches, recovery }: GameWebViewProps) {
     onOpenWindow: (event) => gate.newWindow(event),
     onMainFrameStarted: (startedUrl) => gate.mainFrameStarted(startedUrl),
     ...recovery.handlers,
+    // An aborted own load leaves a blank web view: our error page instead, and no reset of the rule on deaths.
+    onLoaded: (loadedUrl) => {
+      const finished = gate.pageFinished(loadedUrl);
+      if (finished === 'failed') recovery.handlers.onLoadFailed();
+      else if (finished === 'loaded') recovery.loaded();
+    },
   };
   return (
     <WebView

@@ -11,6 +11,12 @@ import type { OpenWebView } from './web_view_types';
 type Probe = { attempt: number; outcome: 'probing' | 'answered' | 'failed' };
 
 /**
+ * Set by the start commands for the demo game, whose server lets pages of this machine read its
+ * answers; a publisher's own game server sets it when it sends CORS headers for the app's origin.
+ */
+const GAME_PAGE_READABLE = process.env.EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS === '1';
+
+/**
  * An iframe cannot tell the app that its cross-origin page failed to load, so the page is asked
  * first; only a page that answers in time, and whose answer allows framing as far as we can read
  * it, is put in the iframe. "Retry" asks again; closing the frame gives the asking up.
@@ -20,7 +26,8 @@ function usePageProbe(url: string): Probe & { retry: () => void } {
   const { attempt } = probe;
   useEffect(() => {
     const closed = new AbortController();
-    void probePage(url, { embedderOrigin: window.location.origin, signal: closed.signal }).then((verdict) => {
+    const options = { embedderOrigin: window.location.origin, signal: closed.signal, readable: GAME_PAGE_READABLE };
+    void probePage(url, options).then((verdict) => {
       if (!closed.signal.aborted) setProbe({ attempt, outcome: verdict === 'loads' ? 'answered' : 'failed' });
     });
     return () => closed.abort();

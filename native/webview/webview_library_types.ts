@@ -23,7 +23,7 @@ export type AndroidRefusalInTimeEvent = {
 /** `onOpenWindow`'s event: the address of a window's first navigation (RNCWebChromeClient.java). */
 export type AndroidOpenWindowEvent = {
   readonly targetUrl: string;
-  /** `onCreateWindow`'s `isUserGesture`; absent from the library as published. */
+  /** That navigation's own `WebResourceRequest.hasGesture()`, as patched; absent from the library as published. */
   readonly hasGesture?: boolean;
 };
 

@@ -7,6 +7,24 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** The exports of this process that are running now: a tool that is stopped ends them first. */
+const running = new Set();
+let stopped = false;
+
+/** Ends every export that is running, and starts no more; resolves once each has gone. */
+export async function stopExports() {
+  stopped = true;
+  await Promise.all(
+    [...running].map(
+      (child) =>
+        new Promise((resolve) => {
+          child.once('close', resolve);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+}
+
 /**
  * Runs `expo export --platform <platform>` for the project in `projectDir` into `outDir`, with
  * `env` added to the environment and `args` to the command line, Metro's cache in
@@ -16,6 +34,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  */
 export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [], clear = true }) {
   await mkdir(cacheDir, { recursive: true });
+  if (stopped) throw new Error(`expo export --platform ${platform}: not started, the run is stopping`);
   const cli = join(ROOT, 'node_modules', '.bin', 'expo');
   const command = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...args];
   const child = spawn(cli, command, {
@@ -23,6 +42,8 @@ export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('close', () => running.delete(child));
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

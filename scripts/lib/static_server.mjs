@@ -33,11 +33,25 @@ async function fileAt(root, urlPath) {
   return info?.isFile() ? path : null;
 }
 
+// A page of this machine's own: the only origins that `cors` lets read the answers.
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):[0-9]{1,5}$/;
+
 /**
- * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at `port` (a free one by default). A path
- * under no file is answered with the "/" mount's index.html, as a single-page app's host does.
- * With `cors`, every answer may be read by pages of other origins, its framing headers
- * (`X-Frame-Options`, `Content-Security-Policy`) too. `fail(fault)` makes every request fail until
+ * Whether a request names this server in its Host: its own loopback name and port. Anything else
+ * is a page of another site whose name was made to point here (DNS rebinding), or no browser's.
+ */
+function ownHost(request, port) {
+  const host = request.headers.host;
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+/**
+ * Serves `mounts` (URL prefix → directory) on 127.0.0.1 at `port` (a free one by default), to
+ * requests whose Host is its own (`127.0.0.1:<port>` or `localhost:<port>`; any other gets 421). A
+ * path under no file is answered with the "/" mount's index.html, as a single-page app's host
+ * does. With `cors`, every answer may be read by pages of this machine's loopback origins (the
+ * app's, on another port), its framing headers (`X-Frame-Options`, `Content-Security-Policy`) too;
+ * by no other origin. `fail(fault)` makes every request fail until
  * `fail(null)`: 'drop' closes the connection unanswered, 'hang' accepts the request and never
  * answers (until the fault changes or the server closes), a number answers with that status, and
  * `{ headers }` answers as usual with these headers added (a page that forbids framing, say).
@@ -62,9 +76,17 @@ export async function serve(mounts, { cors = false, port: wantedPort = 0 } = {})
     return null;
   };
   const server = createServer(async (request, response) => {
+    if (!ownHost(request, server.address().port)) {
+      response.writeHead(421, { 'content-type': 'text/plain' }).end('not this server');
+      return;
+    }
     if (cors) {
-      response.setHeader('access-control-allow-origin', '*');
-      response.setHeader('access-control-expose-headers', 'x-frame-options, content-security-policy');
+      response.setHeader('vary', 'origin');
+      const origin = request.headers.origin;
+      if (origin !== undefined && LOOPBACK_ORIGIN.test(origin)) {
+        response.setHeader('access-control-allow-origin', origin);
+        response.setHeader('access-control-expose-headers', 'x-frame-options, content-security-policy');
+      }
     }
     if (fault === 'drop') {
       request.socket.destroy();

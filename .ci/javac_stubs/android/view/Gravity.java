@@ -1,0 +1,6 @@
+package android.view;
+
+public class Gravity {
+    public Gravity() {}
+    public static final int CENTER = 17;
+}
