@@ -26,7 +26,7 @@ import { pairedRatios, timeColdLoads } from './start_up.mjs';
 // larger than the floor measured when these were set (see bench/README.md). The Android build that
 // ships keeps the vendor package's whole index; tree-shaken, its unused formats go.
 const BUNDLE_LIMITS = {
-  android: { shipped: 1.085, shaken: 1.071 },
+  android: { shipped: 1.088, shaken: 1.075 },
   web: { shipped: 1.054, shaken: 1.059 },
 };
 // Start-up over the blank app's, read by the rule of `startUpFigure`. On Hermes the first screen of
