@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { buildSettingsFromEnvironment, settingsWarnings } from './config/build_environment.js';
+import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } from './config/build_environment.js';
 import { projectEnvironment } from './config/project_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
@@ -37,6 +37,17 @@ function withAppImages(app: ExpoConfig): ExpoConfig {
 // that ("adjustPan" moves the window up), and Expo's softwareKeyboardLayoutMode offers only
 // "resize" and "pan". Release builds send no plain HTTP; the debug manifest turns it back on for
 // the development server.
+/**
+ * The template's manifest asks for VIBRATE, which the app itself never uses. It is dropped from the
+ * app's own manifest but not blocked: the ad SDK declares it in its own manifest, and an ad that
+ * vibrates without it would throw, so the merged manifest keeps the SDK's.
+ */
+const withoutTemplateVibrate: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    AndroidConfig.Permissions.removePermissions(config.modResults, ['android.permission.VIBRATE']);
+    return config;
+  });
+
 const withGameActivity: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults).$['android:windowSoftInputMode'] = 'adjustNothing';
@@ -79,30 +90,34 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 // values for all that a store release needs (config/build_environment.js).
 const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnvironment(projectRoot, process.env);
-  const { admobAppId } = buildSettingsFromEnvironment(env);
-  warnOnce(settingsWarnings(env));
+  const settings = buildSettingsFromEnvironment(env);
+  const { admobAppId } = settings;
+  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings)]);
   const app = withGameActivity(
-    withAppImages({
-      ...config,
-      name: 'Tumbrix',
-      slug: 'tumbrix',
-      version: '1.0.0',
-      orientation: 'portrait',
-      userInterfaceStyle: 'dark',
-      backgroundColor: '#000000',
-      android: {
-        package: 'com.tumbrix.app',
-        // The template asks for them; the app draws over no other app, vibrates not and keeps no files.
-        blockedPermissions: [
-          'android.permission.SYSTEM_ALERT_WINDOW',
-          'android.permission.VIBRATE',
-          'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
-        ],
-      },
-      web: { bundler: 'metro', output: 'single' },
-      plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
-    }),
+    withoutTemplateVibrate(
+      withAppImages({
+        ...config,
+        name: 'Tumbrix',
+        slug: 'tumbrix',
+        version: '1.0.0',
+        orientation: 'portrait',
+        userInterfaceStyle: 'dark',
+        backgroundColor: '#000000',
+        android: {
+          package: 'com.tumbrix.app',
+          // The template asks for them, and expo-file-system's manifest for the two storage ones; the
+          // app draws over no other app and keeps no files, and none of its SDKs needs them. Blocked,
+          // so that no library's manifest brings them back.
+          blockedPermissions: [
+            'android.permission.SYSTEM_ALERT_WINDOW',
+            'android.permission.READ_EXTERNAL_STORAGE',
+            'android.permission.WRITE_EXTERNAL_STORAGE',
+          ],
+        },
+        web: { bundler: 'metro', output: 'single' },
+        plugins: [['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }]],
+      }),
+    ),
   );
   return withReleaseMinifyOff(withAdmobAppId(withGameCategory(app), { appId: admobAppId }));
 };

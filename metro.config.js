@@ -1,7 +1,8 @@
 // @ts-check
 // Expo's Metro config, with a transform cache that keys on the settings the bundle inlines: without
 // it, an export after one with other EXPO_PUBLIC_ values reuses the old transforms and ships the
-// old values (metro/src/DeltaBundler/Transformer.js hashes cacheVersion into every file's key).
+// old values (metro/src/DeltaBundler/Transformer.js hashes cacheVersion into every file's key);
+// and with inline requires (config/metro_start_up.js).
 // The dev server gives its bundles only to the app's own page and to native clients
 // (config/dev_server_guard.js); the Expo CLI puts its own middleware before Metro's
 // (@expo/cli: start/server/metro/instantiateMetro.js, enhanceMiddleware).
@@ -9,11 +10,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { bundleCacheKey } = require('./config/bundle_cache_key.js');
 const { guardBundles } = require('./config/dev_server_guard.js');
+const { withStartUpOptions } = require('./config/metro_start_up.js');
 
 const config = getDefaultConfig(__dirname);
 const enhanceMiddleware = config.server?.enhanceMiddleware;
 
-module.exports = {
+module.exports = withStartUpOptions({
   ...config,
   cacheVersion: `${config.cacheVersion ?? ''}:settings-${bundleCacheKey(process.env)}`,
   server: {
@@ -21,4 +23,4 @@ module.exports = {
     enhanceMiddleware: (/** @type {any} */ middleware, /** @type {any} */ server) =>
       guardBundles(enhanceMiddleware === undefined ? middleware : enhanceMiddleware(middleware, server), process.env),
   },
-};
+});

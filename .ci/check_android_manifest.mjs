@@ -1,6 +1,8 @@
 // Writes the native Android project with `expo prebuild` into a copy of the project in a temporary
 // folder (never into the work tree) and checks the manifest that the app ships with, and the app's
-// Gradle files: once without the AdMob app ID and once with it.
+// Gradle files: once without the AdMob app ID and once with it. It also merges the permissions of the
+// app's manifest with those of the libraries it links (as Gradle's manifest merger does for a
+// release build) and checks them against the list in docs/publishing.md.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,12 +12,30 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applovinSdkVersion } from './applovin_sdk.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { AndroidConfig } = createRequire(join(ROOT, 'package.json'))('expo/config-plugins');
 
-const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+const BLOCKED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
   (name) => `android.permission.${name}`,
 );
+
+/**
+ * What the AppLovin SDK's own manifest declares, as read from its AAR (com.applovin:applovin-sdk at
+ * this version). Gradle fetches the SDK from Maven Central, so this check cannot read it; it fails
+ * instead when the installed plugin pulls another version, whose manifest must be read again.
+ */
+const SDK_MANIFEST = {
+  version: '13.6.3',
+  permissions: [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.VIBRATE',
+    'com.google.android.gms.permission.AD_ID',
+    'com.android.vending.CHECK_LICENSE',
+  ],
+};
 const LEFT_OUT = new Set(['node_modules', 'dist', 'android', 'ios', '.expo', '.git']);
 const APP_ID_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
 const UMP = /^\s*implementation\("com\.google\.android\.ump:user-messaging-platform:[0-9.]+"\)$/m;
@@ -64,6 +84,73 @@ async function prebuild(project, admobAppId) {
   };
 }
 
+/** The `uses-permission` names of a manifest, split into those it asks for and those it removes. */
+function permissionsOf(manifest) {
+  const entries = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
+  const named = (removed) =>
+    entries.filter((entry) => (entry['tools:node'] === 'remove') === removed).map((entry) => entry['android:name']);
+  return { asked: named(false), removed: named(true) };
+}
+
+/**
+ * The Android library projects that a build links, as Expo's autolinking finds them for Gradle:
+ * the Expo modules and the React Native ones, each with the folder of its Android sources.
+ */
+function linkedAndroidProjects() {
+  const autolinking = join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const run = (command) =>
+    JSON.parse(execFileSync(process.execPath, [autolinking, command, '--platform', 'android', '--json'], { cwd: ROOT, encoding: 'utf8' }));
+  const expoModules = run('resolve').modules.flatMap((module) =>
+    module.projects.map((project) => ({ name: module.packageName, sourceDir: project.sourceDir })),
+  );
+  const reactNative = Object.values(run('react-native-config').dependencies)
+    .filter((dependency) => dependency.platforms.android)
+    .map((dependency) => ({ name: dependency.name, sourceDir: dependency.platforms.android.sourceDir }));
+  const byDir = new Map([...expoModules, ...reactNative].map((project) => [project.sourceDir, project]));
+  // React Native itself: the react-android library that Gradle fetches is built from these sources.
+  byDir.set(join(ROOT, 'node_modules', 'react-native', 'ReactAndroid'), { name: 'react-native', sourceDir: join(ROOT, 'node_modules', 'react-native', 'ReactAndroid') });
+  return [...byDir.values()];
+}
+
+/**
+ * The release manifest of a library project: src/main, under the name that its build.gradle gives
+ * (AndroidManifestNew.xml, for Gradle plugins with namespaces, where the library has one). The
+ * prebuilt AARs that some Expo modules ship in local-maven-repo carry the manifest of these sources.
+ */
+async function libraryManifest(project) {
+  const main = join(project.sourceDir, 'src', 'main');
+  const path = [join(main, 'AndroidManifestNew.xml'), join(main, 'AndroidManifest.xml')].find((file) => existsSync(file));
+  return path === undefined ? null : { path, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path) };
+}
+
+/**
+ * The permissions of the merged release manifest: every one that the app or a library asks for,
+ * less those that the app's manifest removes (`tools:node="remove"`, which wins over every library).
+ */
+async function mergedPermissions(appManifest) {
+  const app = permissionsOf(appManifest);
+  const sources = new Map(app.asked.map((name) => [name, ['the app']]));
+  const add = (name, source) => sources.set(name, [...(sources.get(name) ?? []), source]);
+  for (const project of linkedAndroidProjects()) {
+    const library = await libraryManifest(project);
+    if (library !== null) for (const name of permissionsOf(library.manifest).asked) add(name, project.name);
+  }
+  for (const name of SDK_MANIFEST.permissions) add(name, `com.applovin:applovin-sdk:${SDK_MANIFEST.version}`);
+  for (const name of app.removed) sources.delete(name);
+  return sources;
+}
+
+/** The permissions that docs/publishing.md lists for the merged manifest: its table's first column. */
+async function documentedPermissions() {
+  const guide = await readFile(join(ROOT, 'docs', 'publishing.md'), 'utf8');
+  const heading = '\n### The merged manifest\n';
+  const start = guide.indexOf(heading);
+  assert.ok(start >= 0, `docs/publishing.md has a section "${heading.trim()}"`);
+  const body = guide.slice(start + heading.length);
+  const next = body.search(/^#{1,3} /m);
+  const section = next < 0 ? body : body.slice(0, next);
+  return [...section.matchAll(/^\| `([A-Za-z0-9_.]+)` \|/gm)].map((match) => match[1]);
+}
 
 const work = await mkdtemp(join(tmpdir(), 'tumbrix-prebuild-'));
 try {
@@ -74,12 +161,25 @@ try {
   const withoutAppId = await prebuild(project, null);
   const { app, manifest, gradle } = withoutAppId;
   assertReleaseMinifyOff(withoutAppId, '');
-  const permissions = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
-  const asked = permissions.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
-  const removed = permissions.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
+  const { asked, removed } = permissionsOf(manifest);
   assert.deepEqual(asked, ['android.permission.INTERNET'], 'the permissions the app asks for');
   // Removed, so that no library's manifest brings them back either.
   assert.deepEqual([...removed].sort(), [...BLOCKED].sort(), 'the permissions removed from the merged manifest');
+  // The SDK's own needs stay: an ad that vibrates without VIBRATE may throw.
+  for (const name of SDK_MANIFEST.permissions) assert.ok(!removed.includes(name), `the SDK's ${name} is not removed`);
+  const sdkVersion = applovinSdkVersion(join(ROOT, 'node_modules', 'react-native-applovin-max'));
+  assert.equal(
+    sdkVersion,
+    SDK_MANIFEST.version,
+    `react-native-applovin-max now pulls AppLovin SDK ${sdkVersion}: read that version's AAR manifest into SDK_MANIFEST and docs/publishing.md`,
+  );
+  const merged = await mergedPermissions(manifest);
+  assert.deepEqual(
+    [...merged.keys()].sort(),
+    (await documentedPermissions()).sort(),
+    `the merged manifest's permissions (${[...merged].map(([name, from]) => `${name} from ${from.join(', ')}`).join('; ')}) ` +
+      'are those that docs/publishing.md lists',
+  );
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
   assert.equal(activity['android:screenOrientation'], 'portrait', 'orientation');
@@ -110,8 +210,9 @@ try {
   assert.equal(withAppId.gradle.match(new RegExp(UMP.source, 'gm'))?.length, 1, 'the UMP SDK, once, in app/build.gradle');
   assert.match(withAppId.gradle.slice(withAppId.gradle.search(/^dependencies\s*\{/m)), UMP, 'the UMP SDK among the dependencies');
   console.log(
-    'android manifest: INTERNET only, 4 permissions removed, portrait, adjustNothing, no cleartext, game category; ' +
-      'the AdMob app ID and the UMP SDK only when given; R8 off in release builds',
+    'android manifest: INTERNET only, 3 permissions removed, portrait, adjustNothing, no cleartext, game category; ' +
+      'the AdMob app ID and the UMP SDK only when given; R8 off in release builds; ' +
+      `merged with the libraries' manifests: ${[...merged.keys()].sort().join(', ')}`,
   );
 } finally {
   await rm(work, { recursive: true, force: true });

@@ -1,17 +1,18 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { type ComponentType, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
-import { WebViewHost } from '../native/webview/web_view_host';
+import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up';
+import { webViewStore } from '../native/webview/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
-import { PrivacyChoicesButton } from './privacy_choices';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -27,8 +28,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: the route stack, with the welcome screen as its first route. */
 export function MyApp() {
   useNavigationBackAction(navigationRef);
+  // With the window's insets from the native module's constants, the provider renders its children
+  // in the first commit instead of waiting for its view to send them; null (no activity yet) waits.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>
         <Stack.Navigator
           initialRouteName="MyHomePage"
@@ -45,9 +48,22 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
-      <WebViewHost />
+      <WebViewEngineWarmUp />
+      <WebViewHostWhileOpen />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The web view host, mounted only while a web view is open: its module and the web view library
+ * load on the first open, not before the first screen.
+ */
+function WebViewHostWhileOpen() {
+  const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
+  if (open === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first open
+  const { WebViewHost } = require('../native/webview/web_view_host') as typeof import('../native/webview/web_view_host');
+  return <WebViewHost />;
 }
 
 /** The welcome screen: the title, the pitch and "Enter". */
@@ -67,7 +83,7 @@ export function MyHomePage() {
       </View>
       <View style={[styles.share1, styles.row]}>
         <View style={styles.share1}>
-          <PrivacyChoicesButton />
+          <PrivacyChoicesControl />
         </View>
         <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
       </View>
@@ -75,6 +91,17 @@ export function MyHomePage() {
     </ScreenFrame>
   );
 }
+
+/**
+ * The privacy choices control, where a native half can offer the choices: on Android, and in a
+ * browser build only with the ad preview. The default browser build has no native half: the test
+ * folds to false there when the bundle is built, and its bundle does not carry the control.
+ */
+const PrivacyChoicesControl: ComponentType =
+  process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of the default browser build
+      (require('./privacy_choices') as typeof import('./privacy_choices')).PrivacyChoicesButton
+    : () => null;
 
 /** The teaser screen: the pitch, the title, and "No" and "Yess", which both lead on. */
 export function MyHomePage1() {

@@ -1,4 +1,4 @@
-import { checkSettings } from '../config/settings_rules.js';
+import { checkGameInterstitialSeconds, checkSettings } from '../config/settings_rules.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
 export const loopbackGamePageAllowed = process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1';
@@ -15,3 +15,6 @@ export const settings = checkSettings(
   },
   { allowLoopbackGamePage: loopbackGamePageAllowed },
 );
+
+/** The game screen's interstitial interval in seconds, the publisher's pacing; 0: none. */
+export const gameInterstitialSeconds = checkGameInterstitialSeconds(process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS);

@@ -9,14 +9,24 @@ import { dirname, join, relative } from 'node:path';
 
 import { ROOT, expoExport } from '../scripts/lib/expo_export.mjs';
 
-/** Each build's entry: the app's own (package.json's "main"), or a file of the bench's. */
+/**
+ * Each build's entry (the app's own, package.json's "main", or a file of the bench's), the Metro
+ * options it is bundled with (the app's own, config/metro_start_up.js, or Expo's defaults) and the
+ * platforms it is exported for. The blank app is built both ways: as Expo builds a blank app by
+ * default, and with the app's options, so that a figure sets what the app costs apart from what
+ * its options buy.
+ */
 const ENTRIES = {
-  app: null,
-  blank: 'bench/blank/index',
-  minimal: 'bench/minimal/index',
+  app: { entry: null, metro: 'app', platforms: ['android', 'web'] },
+  blank: { entry: 'bench/blank/index', metro: 'expo', platforms: ['android', 'web'] },
+  blankMetro: { entry: 'bench/blank/index', metro: 'app', platforms: ['android', 'web'] },
+  minimal: { entry: 'bench/minimal/index', metro: 'expo', platforms: ['android', 'web'] },
 };
 
 export const BUILDS = Object.keys(ENTRIES);
+
+/** Whether `build` is exported for `platform`. */
+export const builtFor = (build, platform) => ENTRIES[build].platforms.includes(platform);
 
 /**
  * How each build is bundled: as the app ships (Expo's defaults), and with Expo's tree shaking,
@@ -43,7 +53,7 @@ const EXPORT_JOBS = Math.max(1, Number(process.env.BENCH_EXPORT_JOBS ?? 3));
 // repository's node_modules.
 const projectDir = (name) => join(ROOT, 'dist', `bench-${name}`);
 
-async function makeProject(name, entry) {
+async function makeProject(name, { entry, metro }) {
   const dir = projectDir(name);
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
@@ -61,12 +71,15 @@ async function makeProject(name, entry) {
       '',
     ].join('\n'),
     'babel.config.js': `module.exports = require('${up}/babel.config.js');\n`,
-    // Expo's default Metro config, seeing the repository that the entry and packages lie in.
+    // Expo's default Metro config, seeing the repository that the entry and packages lie in; with the
+    // app's options on top where the build takes them.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [require('path').resolve(__dirname, '${up}')];`,
-      'module.exports = config;',
+      metro === 'app'
+        ? `module.exports = require('${up}/config/metro_start_up.js').withStartUpOptions(config);`
+        : 'module.exports = config;',
       '',
     ].join('\n'),
   };
@@ -75,7 +88,7 @@ async function makeProject(name, entry) {
 }
 
 export async function removeReferenceProjects() {
-  for (const [name, entry] of Object.entries(ENTRIES)) {
+  for (const [name, { entry }] of Object.entries(ENTRIES)) {
     if (entry !== null) await rm(projectDir(name), { recursive: true, force: true });
   }
 }
@@ -207,14 +220,15 @@ async function inParallel(tasks, limit) {
  */
 export async function exportBuilds(outRoot, platforms) {
   const projects = {};
-  for (const [name, entry] of Object.entries(ENTRIES)) {
-    projects[name] = entry === null ? ROOT : await makeProject(name, entry);
+  for (const [name, build] of Object.entries(ENTRIES)) {
+    projects[name] = build.entry === null ? ROOT : await makeProject(name, build);
   }
   const dirs = {};
   const tasks = [];
   for (const [flavour, { env }] of Object.entries(FLAVOURS)) {
     for (const platform of platforms) {
       for (const [name, dir] of Object.entries(projects)) {
+        if (!builtFor(name, platform)) continue;
         const key = exportKey(name, platform, flavour);
         const outDir = join(outRoot, key);
         const asScript = platform === 'android' ? ['--no-bytecode', '--no-minify'] : [];

@@ -108,7 +108,12 @@ function standInHalf(): RecordingHalf {
 
 function adapterHalf(): RecordingHalf {
   sdk.reset();
-  const adapter = createAppLovinNativeHalf({ sdkKey: BENCH_SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [] });
+  const adapter = createAppLovinNativeHalf({
+    sdkKey: BENCH_SDK_KEY,
+    privacyPolicyAddress: null,
+    testDeviceIds: [],
+    consentDebugGeography: null,
+  });
   if (!(adapter instanceof AppLovinNativeHalf)) {
     throw new Error('no SDK adapter: mock react-native-applovin-max with bench/vendor_sdk_mock');
   }

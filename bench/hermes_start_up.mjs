@@ -94,8 +94,9 @@ async function startOnce(hbc) {
 
 /**
  * Starts each target `runs` times in turn (one run of each per round, after one discarded round);
- * returns each one's spread of times (in run order, so that rounds can be paired) and of the
- * times to the prelude's marks ("bundle run", "first commit").
+ * returns, per target and in run order (so that rounds can be paired): the spreads of the times, of
+ * the times to the prelude's marks ("bundle run", "first commit"), of the collections that ran
+ * inside the measured window and their time, and of the times with that collection time left out.
  * `targets`: name → { script, marker }.
  */
 export async function timeHermesStartUps(targets, runs, workDir) {
@@ -103,19 +104,29 @@ export async function timeHermesStartUps(targets, runs, workDir) {
   for (const [name, { script, marker }] of Object.entries(targets)) {
     compiled[name] = await compileForVm(script, marker, join(workDir, name));
   }
-  const times = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  const lists = () => Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
+  const times = lists();
+  const collections = lists();
+  const collectionMs = lists();
+  const withoutCollections = lists();
   const marks = Object.fromEntries(Object.keys(targets).map((name) => [name, {}]));
   for (let round = 0; round <= runs; round++) {
     for (const [name, hbc] of Object.entries(compiled)) {
       const result = await startOnce(hbc);
       if (round === 0) continue;
       times[name].push(result.ms);
+      collections[name].push(result.gc.count);
+      collectionMs[name].push(result.gc.ms);
+      withoutCollections[name].push(result.ms - result.gc.ms);
       for (const [mark, ms] of Object.entries(result.marks)) (marks[name][mark] ??= []).push(ms);
     }
   }
-  const spreadsOf = (lists) => Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, spread(list)]));
+  const spreadsOf = (byName) => Object.fromEntries(Object.entries(byName).map(([name, list]) => [name, spread(list)]));
   return {
     spreads: spreadsOf(times),
-    marks: Object.fromEntries(Object.entries(marks).map(([name, lists]) => [name, spreadsOf(lists)])),
+    collections: spreadsOf(collections),
+    collectionMs: spreadsOf(collectionMs),
+    withoutCollections: spreadsOf(withoutCollections),
+    marks: Object.fromEntries(Object.entries(marks).map(([name, byMark]) => [name, spreadsOf(byMark)])),
   };
 }

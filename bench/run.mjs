@@ -13,6 +13,7 @@ import { endBySignal } from '../scripts/lib/signals.mjs';
 import {
   FLAVOURS,
   androidScript,
+  builtFor,
   bundleBytes,
   bundleSources,
   exportBuilds,
@@ -22,31 +23,51 @@ import {
 import { timeHermesStartUps } from './hermes_start_up.mjs';
 import { pairedRatios, timeColdLoads } from './start_up.mjs';
 
-// Bundle bytes over the blank app's, built the same way, read at the three decimals printed: no
-// larger than the floor measured when these were set (see bench/README.md). The Android build that
-// ships keeps the vendor package's whole index; tree-shaken, its unused formats go.
+// Bundle bytes over the blank app's built the same way (with the app's Metro options), read at the
+// three decimals printed: no larger than the floor measured when these were set (see
+// bench/README.md). The Android build that ships keeps the vendor package's whole index;
+// tree-shaken, its unused formats go.
 const BUNDLE_LIMITS = {
-  android: { shipped: 1.088, shaken: 1.075 },
+  android: { shipped: 1.085, shaken: 1.071 },
   web: { shipped: 1.054, shaken: 1.059 },
 };
-// Start-up over the blank app's, read by the rule of `startUpFigure`. On Hermes the first screen of
-// the build that ships takes longer to render than the blank one (see bench/README.md): it may get
-// no slower than it was when this was set (lower quartiles 1.18× to 1.36×, medians 1.36× to 1.51×).
+// Start-up over a reference's, read by the rule of `startUpFigure`, by reference build. On Hermes
+// the app as shipped is held against the blank app as Expo builds it by default (what a publisher
+// would start from) and against the blank app built with the app's Metro options (what the app
+// costs beyond them); see bench/README.md.
 const START_UP_LIMITS = {
-  hermes: { shipped: 1.5, shaken: 1.15 },
-  chromium: { shipped: 1.15, shaken: 1.15 },
+  hermes: { shipped: { blank: 1.1, blankMetro: 1.1 }, shaken: { blank: 1.15 } },
+  chromium: { shipped: { blank: 1.15 }, shaken: { blank: 1.15 } },
 };
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 25));
 const HERMES_RUNS = Math.max(21, Number(process.env.BENCH_HERMES_RUNS ?? 41));
 // The text each build's first screen shows (the app's welcome screen, bench/blank/blank_app.tsx,
 // bench/minimal/index.tsx).
-const MARKERS = { app: 'Enter', blank: 'Blank', minimal: 'Minimal' };
-
-// Modules that must stay out of a bundle, by the path its source map gives them.
-const KEPT_OUT = {
-  web: { what: 'ad preview modules', under: '/native/preview/' },
-  android: { what: 'react-native-web modules', under: '/node_modules/react-native-web/' },
+const MARKERS = { app: 'Enter', blank: 'Blank', blankMetro: 'Blank', minimal: 'Minimal' };
+// How the tables name the builds.
+const BUILD_NAMES = {
+  app: 'app',
+  blank: 'blank app',
+  blankMetro: "blank app, the app's Metro options",
+  minimal: 'minimal app',
 };
+
+// Modules that must stay out of a bundle, by the path its source map gives them: where `under` is a
+// list, a module under any of them.
+const KEPT_OUT = [
+  { platform: 'web', what: 'ad preview modules', under: ['/native/preview/'] },
+  {
+    platform: 'web',
+    what: 'Android-only modules (the privacy choices control, the SDK adapter and package, the web view library)',
+    under: [
+      '/app/privacy_choices.tsx',
+      '/native/applovin/',
+      '/node_modules/react-native-applovin-max/',
+      '/node_modules/react-native-webview/',
+    ],
+  },
+  { platform: 'android', what: 'react-native-web modules', under: ['/node_modules/react-native-web/'] },
+];
 // A module every bundle of the app holds: without it in the list, the list is not the bundle's.
 const APP_ENTRY_MODULE = '/app/main.tsx';
 
@@ -69,22 +90,24 @@ async function bundleParts(dirs) {
   const figures = [];
   for (const platform of ['android', 'web']) {
     for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-      const [app, blank, minimal] = ['app', 'blank', 'minimal'].map((build) => size[exportKey(build, platform, flavour)]);
+      const [app, blankMetro, blank, minimal] = ['app', 'blankMetro', 'blank', 'minimal'].map(
+        (build) => size[exportKey(build, platform, flavour)],
+      );
       const limit = BUNDLE_LIMITS[platform][flavour];
       figures.push({
         name: `bundle size: ${PLATFORM_NAMES[platform]}, ${label}`,
-        measured: `${bytes(app)} (${ratio(app, blank)})`,
-        reference: `${bytes(blank)} blank app; ${bytes(minimal)} minimal app (${ratio(app, minimal)})`,
+        measured: `${bytes(app)} (${ratio(app, blankMetro)})`,
+        reference: `${bytes(blankMetro)} ${BUILD_NAMES.blankMetro}; ${bytes(blank)} blank app, Expo's defaults (${ratio(app, blank)}); ${bytes(minimal)} minimal app (${ratio(app, minimal)})`,
         target: `≤ ${limit.toFixed(3)}×`,
-        ok: Number((app / blank).toFixed(3)) <= limit,
+        ok: Number((app / blankMetro).toFixed(3)) <= limit,
       });
     }
   }
   const vendorModules = {};
   for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-    for (const [platform, { what, under }] of Object.entries(KEPT_OUT)) {
+    for (const { platform, what, under } of KEPT_OUT) {
       const sources = await bundleSources(dirs[exportKey('app', platform, flavour)], platform);
-      const found = sources.filter((source) => source.startsWith(under));
+      const found = sources.filter((source) => under.some((path) => source.startsWith(path)));
       const listed = sources.includes(APP_ENTRY_MODULE);
       figures.push({
         name: `bundle content: ${what} in the ${PLATFORM_PLACES[platform]} bundle, ${label}`,
@@ -93,7 +116,7 @@ async function bundleParts(dirs) {
         target: '0',
         ok: listed && found.length === 0,
       });
-      if (platform === 'android') vendorModules[flavour] = sources.filter((source) => source.startsWith(VENDOR_PACKAGE));
+      if (platform === 'android') vendorModules[flavour] ??= sources.filter((source) => source.startsWith(VENDOR_PACKAGE));
     }
   }
   // What each layer adds: the blank app is the minimal app plus the app's providers and
@@ -112,7 +135,8 @@ async function bundleParts(dirs) {
     ['build', ...columns],
     ['minimal app (Expo, React, React Native, one text)', ...layer('minimal', null)],
     ['blank app (+ providers, navigation container and stack)', ...layer('blank', 'minimal')],
-    ['app (+ screens, ads, web view)', ...layer('app', 'blank')],
+    ["blank app, the app's Metro options (+ inline requires)", ...layer('blankMetro', 'blank')],
+    ['app (+ screens, ads, web view)', ...layer('app', 'blankMetro')],
   ];
   const vendorTable = [
     ['Android bundle', 'modules of react-native-applovin-max'],
@@ -133,58 +157,87 @@ const SPREAD_HEADER = ['build', 'min', 'Q1', 'median', 'Q3', 'max'];
 const ratioSpread = (r) => `${r.median.toFixed(3)}× [${r.q1.toFixed(3)} … ${r.q3.toFixed(3)}]`;
 
 /**
- * A start-up figure of the app against the blank app, from runs taken in turn: the ratio is that of
- * each round's pair, so that what slows a whole round cancels. It misses only when the whole spread
- * of those ratios lies beyond the target: when even their lower quartile does.
+ * A start-up figure of the app against a reference build (the blank app unless named), from runs
+ * taken in turn: the ratio is that of each round's pair, so that what slows a whole round cancels.
+ * It misses only when the whole spread of those ratios lies beyond the target: when even their
+ * lower quartile does. `extra` adds a note to the measured figure.
  */
-function startUpFigure({ name, times, limit }) {
-  const { app, blank, minimal } = times;
-  const overBlank = pairedRatios(app.list, blank.list);
+function startUpFigure({ name, times, limit, reference = 'blank', extra = '' }) {
+  const { app, minimal } = times;
+  const overReference = pairedRatios(app.list, times[reference].list);
   const overMinimal = pairedRatios(app.list, minimal.list);
   return {
     name,
-    measured: `${withSpread(app)}; ${ratioSpread(overBlank)}`,
-    reference: `${withSpread(blank)} blank app; ${withSpread(minimal)} minimal app (${ratioSpread(overMinimal)})`,
+    measured: `${withSpread(app)}; ${ratioSpread(overReference)}${extra}`,
+    reference: `${withSpread(times[reference])} ${BUILD_NAMES[reference]}; ${withSpread(minimal)} minimal app (${ratioSpread(overMinimal)})`,
     target: `≤ ${limit.toFixed(2)}× (a miss when Q1 is beyond)`,
-    ok: overBlank.q1 <= limit,
+    ok: overReference.q1 <= limit,
   };
 }
 
-/** One start-up target for each build and flavour, keyed `<build>-<flavour>`, with its marker. */
-async function startUpTargets(what) {
+/** One start-up target for each build made for `platform` and each flavour, keyed `<build>-<flavour>`. */
+async function startUpTargets(platform, what) {
   const targets = {};
   for (const flavour of Object.keys(FLAVOURS)) {
     for (const [build, marker] of Object.entries(MARKERS)) {
-      targets[`${build}-${flavour}`] = { ...(await what(build, flavour)), marker };
+      if (builtFor(build, platform)) targets[`${build}-${flavour}`] = { ...(await what(build, flavour)), marker };
     }
   }
   return targets;
 }
 
+/** The builds made for `platform`, in the order of MARKERS. */
+const buildsFor = (platform) => Object.keys(MARKERS).filter((build) => builtFor(build, platform));
+
+const count = (s) => (s.min === s.max ? String(s.median) : `${s.median} [${s.min} … ${s.max}]`);
+
 async function hermesStartUpPart(dirs, workDir) {
   console.log(`Starting each Android build ${HERMES_RUNS} times on the Hermes VM of hermes-engine-cli…`);
-  const targets = await startUpTargets(async (build, flavour) => ({
+  const targets = await startUpTargets('android', async (build, flavour) => ({
     script: await androidScript(dirs[exportKey(build, 'android', flavour)]),
   }));
-  const { spreads, marks } = await timeHermesStartUps(targets, HERMES_RUNS, workDir);
+  const { spreads, marks, collections, collectionMs, withoutCollections } = await timeHermesStartUps(
+    targets,
+    HERMES_RUNS,
+    workDir,
+  );
+  const builds = buildsFor('android');
   const figures = [];
   const tables = [];
   for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-    const times = Object.fromEntries(Object.keys(MARKERS).map((build) => [build, spreads[`${build}-${flavour}`]]));
-    figures.push(
-      startUpFigure({
-        name: `JS start-up on Hermes 0.12, ${label}: bundle start to the first commit with "${MARKERS.app}", median [quartiles] of ${HERMES_RUNS}`,
-        times,
-        limit: START_UP_LIMITS.hermes[flavour],
-      }),
-    );
-    const row = (build, marker) => {
-      const at = marks[`${build}-${flavour}`];
-      return [...spreadRow(`${build} ("${marker}")`, times[build]), ms(at['bundle run'].median), ms(at['first commit'].median)];
+    const of = (byTarget) => Object.fromEntries(builds.map((build) => [build, byTarget[`${build}-${flavour}`]]));
+    const times = of(spreads);
+    const lean = of(withoutCollections);
+    for (const [reference, limit] of Object.entries(START_UP_LIMITS.hermes[flavour])) {
+      const leanRatio = pairedRatios(lean.app.list, lean[reference].list);
+      figures.push(
+        startUpFigure({
+          name: `JS start-up on Hermes 0.12, ${label}, over the ${BUILD_NAMES[reference]}: bundle start to the first commit with "${MARKERS.app}", median [quartiles] of ${HERMES_RUNS}`,
+          times,
+          limit,
+          reference,
+          extra: `; without the collections ${ratioSpread(leanRatio)}`,
+        }),
+      );
+    }
+    const row = (build) => {
+      const key = `${build}-${flavour}`;
+      const at = marks[key];
+      return [
+        ...spreadRow(`${BUILD_NAMES[build]} ("${MARKERS[build]}")`, times[build]),
+        ms(at['bundle run'].median),
+        ms(at['first commit'].median),
+        count(collections[key]),
+        ms(collectionMs[key].median),
+        withSpread(lean[build]),
+      ];
     };
     tables.push([
-      `Hermes start-ups, ${label}, ${HERMES_RUNS} of each (the last two: medians, to 1 ms):`,
-      ...textTable([[...SPREAD_HEADER, 'bundle run', 'first commit'], ...Object.entries(MARKERS).map(([build, marker]) => row(build, marker))]),
+      `Hermes start-ups, ${label}, ${HERMES_RUNS} of each (bundle run, first commit: medians, to 1 ms; collections in the measured window: median [min … max], their time: median, whole ms each; the time without them: median [quartiles]):`,
+      ...textTable([
+        [...SPREAD_HEADER, 'bundle run', 'first commit', 'collections', 'their time', 'without them'],
+        ...builds.map(row),
+      ]),
     ]);
   }
   return { part: 'start-up on Hermes', figures, tables };
@@ -192,29 +245,33 @@ async function hermesStartUpPart(dirs, workDir) {
 
 async function chromiumStartUpPart(dirs) {
   console.log(`Timing ${LOADS} cold loads of each browser build in headless Chromium, in turn…`);
-  const targets = await startUpTargets(async (build, flavour) => ({ dir: dirs[exportKey(build, 'web', flavour)] }));
+  const targets = await startUpTargets('web', async (build, flavour) => ({ dir: dirs[exportKey(build, 'web', flavour)] }));
   const spreads = await timeColdLoads(targets, LOADS);
+  const builds = buildsFor('web');
   const figures = [];
   const tables = [];
   for (const [flavour, { label }] of Object.entries(FLAVOURS)) {
-    const times = Object.fromEntries(Object.keys(MARKERS).map((build) => [build, spreads[`${build}-${flavour}`]]));
-    figures.push(
-      startUpFigure({
-        name: `start-up in Chromium, ${label}: load to "${MARKERS.app}" visible, median [quartiles] of ${LOADS}`,
-        times,
-        limit: START_UP_LIMITS.chromium[flavour],
-      }),
-    );
+    const times = Object.fromEntries(builds.map((build) => [build, spreads[`${build}-${flavour}`]]));
+    for (const [reference, limit] of Object.entries(START_UP_LIMITS.chromium[flavour])) {
+      figures.push(
+        startUpFigure({
+          name: `start-up in Chromium, ${label}: load to "${MARKERS.app}" visible, median [quartiles] of ${LOADS}`,
+          times,
+          limit,
+          reference,
+        }),
+      );
+    }
     tables.push([
       `Cold loads, ${label}, ${LOADS} of each:`,
-      ...textTable([SPREAD_HEADER, ...Object.entries(MARKERS).map(([build, marker]) => spreadRow(`${build} ("${marker}")`, times[build]))]),
+      ...textTable([SPREAD_HEADER, ...builds.map((build) => spreadRow(`${BUILD_NAMES[build]} ("${MARKERS[build]}")`, times[build]))]),
     ]);
   }
   return { part: 'start-up in Chromium', figures, tables };
 }
 
 async function timingParts(outRoot) {
-  console.log('Exporting the app, the blank app and the minimal app for Android and the browser, as shipped and tree-shaken…');
+  console.log("Exporting the app, the blank app (with Expo's defaults and with the app's Metro options) and the minimal app for Android and the browser, as shipped and tree-shaken…");
   const dirs = await exportBuilds(outRoot, ['android', 'web']);
   return [await bundleParts(dirs), await hermesStartUpPart(dirs, join(outRoot, 'hermes')), await chromiumStartUpPart(dirs)];
 }

@@ -12,7 +12,11 @@ const { SettingsError, quoted, readPrivacyPolicyAddress, throwProblems } = requi
  * @property {string | null} privacyPolicyAddress HTTPS address of the privacy policy; turns on
  *   the SDK's consent flow.
  * @property {readonly string[]} testDeviceIds Advertising ids of devices that get test ads.
+ * @property {ConsentDebugGeography | null} consentDebugGeography Where the SDK's consent flow takes
+ *   the user to be, for testers; the SDK applies it only in debug builds. Null: where the SDK finds.
  */
+
+/** @typedef {'gdpr' | 'other'} ConsentDebugGeography */
 
 /** @typedef {keyof AdSdkSettings} AdSdkSettingName */
 /** @typedef {Partial<Record<AdSdkSettingName, string | undefined>>} AdSdkSettingsInput */
@@ -25,7 +29,11 @@ const AD_SDK_VARIABLES = Object.freeze({
   sdkKey: 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY',
   privacyPolicyAddress: 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL',
   testDeviceIds: 'EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS',
+  consentDebugGeography: 'EXPO_PUBLIC_TUMBRIX_CONSENT_DEBUG_GEOGRAPHY',
 });
+
+/** @type {readonly ConsentDebugGeography[]} */
+const CONSENT_DEBUG_GEOGRAPHIES = ['gdpr', 'other'];
 
 /**
  * @param {AdSdkSettingName} setting
@@ -80,7 +88,20 @@ function readAdSdkSettings(input) {
       ),
     );
   }
-  return { settings: { sdkKey, privacyPolicyAddress, testDeviceIds: badId === undefined ? testDeviceIds : [] }, problems };
+  const geography = given(input.consentDebugGeography);
+  const consentDebugGeography = CONSENT_DEBUG_GEOGRAPHIES.find((known) => known === geography) ?? null;
+  if (geography !== null && consentDebugGeography === null) {
+    problems.push(
+      adSdkSettingProblem(
+        'consentDebugGeography',
+        `must be "gdpr" or "other", where the SDK's consent flow takes a tester to be, got ${quoted(geography)}`,
+      ),
+    );
+  }
+  return {
+    settings: { sdkKey, privacyPolicyAddress, testDeviceIds: badId === undefined ? testDeviceIds : [], consentDebugGeography },
+    problems,
+  };
 }
 
 /**

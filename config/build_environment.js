@@ -10,9 +10,11 @@ const {
 } = require('./ad_sdk_settings_rules.js');
 const {
   DEFAULT_SETTINGS,
+  GAME_INTERSTITIAL_VARIABLE,
   LOOPBACK_GAME_PAGE_VARIABLE,
   SETTING_VARIABLES,
   checkSettings,
+  readGameInterstitialSeconds,
   readSettings,
   settingProblem,
   throwProblems,
@@ -53,6 +55,7 @@ const admobAppIdProblem = (message) => ({ setting: 'admobAppId', variable: ADMOB
 /**
  * @typedef {object} BuildSettings
  * @property {AppSettings} app The app's settings, defaults filled in.
+ * @property {number} gameInterstitialSeconds The game screen's interstitial interval; 0: none.
  * @property {AdSdkSettings} adSdk The ad SDK's settings.
  * @property {string | null} admobAppId The AdMob app ID, for the manifest; null when not given.
  * @property {boolean} release Whether this is a release build.
@@ -93,6 +96,7 @@ function adSdkSettingsInput(env) {
     sdkKey: env[AD_SDK_VARIABLES.sdkKey],
     privacyPolicyAddress: env[AD_SDK_VARIABLES.privacyPolicyAddress],
     testDeviceIds: env[AD_SDK_VARIABLES.testDeviceIds],
+    consentDebugGeography: env[AD_SDK_VARIABLES.consentDebugGeography],
   };
 }
 
@@ -204,11 +208,39 @@ function releaseProblems(env, settings, faulty) {
   return problems;
 }
 
+/**
+ * What a release refuses of the settings for testers and of the pacing: the consent flow's debug
+ * region (a tester's), and an interval variable set but empty, which likely lost its value.
+ * @param {Environment} env
+ * @param {ReadonlySet<string>} faulty The settings that broke their own rule.
+ * @returns {SettingProblem[]}
+ */
+function testingReleaseProblems(env, faulty) {
+  /** @type {SettingProblem[]} */
+  const problems = [];
+  const geography = env[AD_SDK_VARIABLES.consentDebugGeography];
+  if (!faulty.has('consentDebugGeography') && geography !== undefined) {
+    const what = setButEmpty(geography) ? `${SET_BUT_EMPTY}; ` : '';
+    problems.push(
+      adSdkSettingProblem('consentDebugGeography', `${what}${RELEASE} lets the SDK find the user's region: remove the variable`),
+    );
+  }
+  if (!faulty.has('gameInterstitialSeconds') && setButEmpty(env[GAME_INTERSTITIAL_VARIABLE])) {
+    problems.push({
+      setting: 'gameInterstitialSeconds',
+      variable: GAME_INTERSTITIAL_VARIABLE,
+      message: `${SET_BUT_EMPTY}; ${RELEASE} takes the publisher's interval in seconds, or no variable for 60`,
+    });
+  }
+  return problems;
+}
+
 /** Every variable that a build reads, for telling a misspelled one. */
 function knownVariables() {
   return [
     ...Object.values(SETTING_VARIABLES),
     ...Object.values(AD_SDK_VARIABLES),
+    GAME_INTERSTITIAL_VARIABLE,
     LOOPBACK_GAME_PAGE_VARIABLE,
     ADMOB_APP_ID_VARIABLE,
     RELEASE_BUILD_VARIABLE,
@@ -244,6 +276,21 @@ function settingsWarnings(env) {
 }
 
 /**
+ * One warning line for a build whose ad SDK runs its consent flow (a privacy policy address) with
+ * no consent form to show (no AdMob app ID, so no UMP SDK); none for every other build.
+ * @param {BuildSettings} settings
+ * @returns {string[]}
+ */
+function consentFormWarnings(settings) {
+  if (settings.adSdk.privacyPolicyAddress === null || settings.admobAppId !== null) return [];
+  return [
+    `Warning: ${AD_SDK_VARIABLES.privacyPolicyAddress} is set and ${ADMOB_APP_ID_VARIABLE} is not: ` +
+      "the SDK runs its consent flow without a consent form to show, since the build has no Google UMP SDK; " +
+      `set ${ADMOB_APP_ID_VARIABLE} (docs/publishing.md, "The consent flow")`,
+  ];
+}
+
+/**
  * Reads and checks every setting of a build, and in a release build (TUMBRIX_RELEASE_BUILD=1) the
  * release rules too. Throws one `SettingsError` that lists every problem found.
  * @param {Environment} env
@@ -254,12 +301,21 @@ function buildSettingsFromEnvironment(env) {
   const app = readSettings(appSettingsInput(env), options);
   const adSdk = readAdSdkSettings(adSdkSettingsInput(env));
   const admob = readAdmobAppId(env);
+  const pacing = readGameInterstitialSeconds(env[GAME_INTERSTITIAL_VARIABLE]);
   const release = env[RELEASE_BUILD_VARIABLE] === '1';
-  const problems = [...app.problems, ...adSdk.problems, ...admob.problems];
+  const problems = [...app.problems, ...pacing.problems, ...adSdk.problems, ...admob.problems];
   /** @type {BuildSettings} */
-  const settings = { app: app.settings, adSdk: adSdk.settings, admobAppId: admob.admobAppId, release };
+  const settings = {
+    app: app.settings,
+    gameInterstitialSeconds: pacing.seconds,
+    adSdk: adSdk.settings,
+    admobAppId: admob.admobAppId,
+    release,
+  };
   if (release) {
-    problems.push(...releaseProblems(env, settings, new Set(problems.map((problem) => problem.setting))));
+    const faulty = new Set(problems.map((problem) => problem.setting));
+    problems.push(...releaseProblems(env, settings, faulty));
+    problems.push(...testingReleaseProblems(env, faulty));
     problems.push(...unknownVariableProblems(env));
   }
   throwProblems(problems);
@@ -271,6 +327,7 @@ module.exports = {
   adSdkSettingsFromEnvironment,
   buildSettingsFromEnvironment,
   settingsWarnings,
+  consentFormWarnings,
   RELEASE_BUILD_VARIABLE,
   AD_PREVIEW_VARIABLE,
   GAME_PAGE_CORS_VARIABLE,

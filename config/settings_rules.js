@@ -55,6 +55,45 @@ const DEFAULT_SETTINGS = Object.freeze({
 });
 
 /**
+ * The game screen's interstitial interval, in seconds: the publisher's pacing, not a placeholder.
+ * 60 when not set; 0 turns the game screen's timer off; otherwise at least a minute, and at most a
+ * day (a timer's delay must stay below 2^31 ms, about 24.8 days).
+ */
+const GAME_INTERSTITIAL_VARIABLE = 'EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS';
+const GAME_INTERSTITIAL_SECONDS = Object.freeze({ default: 60, off: 0, min: 60, max: 86_400 });
+
+/**
+ * Reads the game screen's interstitial interval: the default when missing or empty, and beside
+ * its problem when it breaks the rule.
+ * @param {string | undefined} value
+ * @returns {{ seconds: number, problems: SettingProblem[] }}
+ */
+function readGameInterstitialSeconds(value) {
+  const text = value === undefined ? '' : value.trim();
+  if (text === '') return { seconds: GAME_INTERSTITIAL_SECONDS.default, problems: [] };
+  const { off, min, max } = GAME_INTERSTITIAL_SECONDS;
+  const seconds = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (seconds === off || (seconds >= min && seconds <= max)) return { seconds, problems: [] };
+  const message =
+    `must be ${off} (no interstitials from the game screen's timer) or a whole number of seconds ` +
+    `from ${min} to ${max}, got ${quoted(/** @type {string} */ (value))}`;
+  return {
+    seconds: GAME_INTERSTITIAL_SECONDS.default,
+    problems: [{ setting: 'gameInterstitialSeconds', variable: GAME_INTERSTITIAL_VARIABLE, message }],
+  };
+}
+
+/**
+ * The game screen's interstitial interval in seconds; throws a `SettingsError` when it breaks the rule.
+ * @param {string | undefined} value
+ */
+function checkGameInterstitialSeconds(value) {
+  const { seconds, problems } = readGameInterstitialSeconds(value);
+  throwProblems(problems);
+  return seconds;
+}
+
+/**
  * @param {SettingName} setting
  * @param {string} message
  * @returns {SettingProblem}
@@ -198,4 +237,8 @@ module.exports = {
   throwProblems,
   readSettings,
   checkSettings,
+  GAME_INTERSTITIAL_VARIABLE,
+  GAME_INTERSTITIAL_SECONDS,
+  readGameInterstitialSeconds,
+  checkGameInterstitialSeconds,
 };

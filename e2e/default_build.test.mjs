@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import { env } from './environment.mjs';
 import {
+  LOAD_MS,
   PHONE,
   ROUTES,
   SCREEN_MARKS,
@@ -42,6 +43,15 @@ describe('the default browser build', () => {
       await app.close();
     });
   }
+
+  it('takes no ?adInterval= from the page: its game screen asks once a minute', async () => {
+    const app = await openApp(env, 'default', { query: '?adInterval=5', pausedClock: true });
+    await walkIntoGame(app, ROUTES[0]);
+    await app.page.locator('iframe').waitFor();
+    assert.deepEqual(await app.linesDuring(() => app.elapse(60_000 - LOAD_MS - 100)), []);
+    assert.deepEqual(await app.linesDuring(() => app.elapse(LOAD_MS + 200)), [SHOW]);
+    await app.close();
+  });
 
   for (const [how, lines] of [
     ['Close', [SHOW]],

@@ -74,6 +74,24 @@ describe('the ad preview build', () => {
     await app.close();
   });
 
+  it('asks on the game screen every ?adInterval= seconds instead, and never with ?adInterval=0', async () => {
+    const shortened = await openApp(env, 'preview', { query: '?adInterval=5', pausedClock: true });
+    await walkIntoGame(shortened, ROUTES[0]);
+    await shortened.page.locator('iframe').waitFor();
+    // As on the minute: the walk ends one load time after the game screen opened.
+    assert.deepEqual(await shortened.linesDuring(() => shortened.elapse(5_000 - LOAD_MS - 100)), []);
+    assert.deepEqual(await shortened.linesDuring(() => shortened.elapse(200)), [event('adDisplayed')]);
+    assert.ok(await interstitial(shortened).isVisible());
+    await shortened.close();
+
+    const off = await openApp(env, 'preview', { query: '?adInterval=0', pausedClock: true });
+    await walkIntoGame(off, ROUTES[0]);
+    await off.page.locator('iframe').waitFor();
+    assert.deepEqual(await off.linesDuring(() => off.elapse(10 * 60_000)), []);
+    assert.ok(!(await interstitial(off).isVisible()));
+    await off.close();
+  });
+
   it('says on each banner placeholder whose banner failed that it did, readably, with "?adFault=error"', async () => {
     const app = await openApp(env, 'preview', { query: '?adFault=error', pausedClock: true });
     await app.button(SCREEN_MARKS.welcome).waitFor();

@@ -30,6 +30,8 @@ type ProcessState = {
   webView: WebViewState;
   /** The shared web view controller, while a frame has it taken. */
   webViewController: WebViewController | null;
+  /** Whether the web view engine has been asked to start ahead of the first web view. */
+  webViewWarmUpAsked: boolean;
 };
 
 function initialState(): ProcessState {
@@ -40,6 +42,7 @@ function initialState(): ProcessState {
     nativeHalf: null,
     webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
+    webViewWarmUpAsked: false,
   };
 }
 

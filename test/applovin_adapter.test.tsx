@@ -28,6 +28,7 @@ jest.mock('react-native-applovin-max', () => {
       setTestDeviceAdvertisingIds: jest.fn(),
       setPrivacyPolicyUrl: jest.fn(),
       setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
+      setConsentFlowDebugUserGeography: jest.fn(),
     },
     InterstitialAd: {
       isAdReady: jest.fn(),
@@ -50,7 +51,11 @@ jest.mock('react-native-applovin-max', () => {
 
 type Sdk = {
   AppLovinMAX: Record<
-    'initialize' | 'setTestDeviceAdvertisingIds' | 'setPrivacyPolicyUrl' | 'setTermsAndPrivacyPolicyFlowEnabled',
+    | 'initialize'
+    | 'setTestDeviceAdvertisingIds'
+    | 'setPrivacyPolicyUrl'
+    | 'setTermsAndPrivacyPolicyFlowEnabled'
+    | 'setConsentFlowDebugUserGeography',
     jest.Mock
   >;
   InterstitialAd: Record<string, jest.Mock>;
@@ -61,7 +66,7 @@ const { AppLovinMAX, InterstitialAd } = sdk;
 const SDK_KEY = 'k'.repeat(86);
 const UNIT = 'a1b2c3d4e5f60003';
 const OTHER_UNIT = 'a1b2c3d4e5f6000f';
-const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [] };
+const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [], consentDebugGeography: null };
 
 /**
  * `initialize` as the SDK's Android module has it: the first call marks the module initialised
@@ -166,6 +171,23 @@ describe('commands', () => {
     await initInterAd(makeAdapter());
     expect(AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled).not.toHaveBeenCalled();
     expect(AppLovinMAX.setTestDeviceAdvertisingIds).not.toHaveBeenCalled();
+  });
+
+  // The SDK's raw values ("G", "O"), as its Android module reads them (AppLovinMAXModuleImpl.java).
+  test.each([
+    ['gdpr', 'https://tumbrix.example/privacy', [['G']]],
+    ['other', 'https://tumbrix.example/privacy', [['O']]],
+    [null, 'https://tumbrix.example/privacy', []],
+    // Without the consent flow there is nothing for the region to steer.
+    ['gdpr', null, []],
+  ] as const)('a tester region %s with privacy policy %s: the SDK is told %j before it starts', async (region, privacyPolicyAddress, calls) => {
+    await initInterAd(makeAdapter({ ...SETTINGS, privacyPolicyAddress, consentDebugGeography: region }));
+    expect(AppLovinMAX.setConsentFlowDebugUserGeography.mock.calls).toEqual(calls);
+    if (calls.length > 0) {
+      expect(AppLovinMAX.setConsentFlowDebugUserGeography.mock.invocationCallOrder[0]).toBeLessThan(
+        AppLovinMAX.initialize.mock.invocationCallOrder[0],
+      );
+    }
   });
 
   test('ShowInterVideo shows the remembered unit once it is ready', async () => {

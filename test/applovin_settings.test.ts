@@ -4,7 +4,12 @@ import { SettingsError, checkAdSdkSettings } from '../config/ad_sdk_settings_rul
 const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
 
 test('every ad SDK setting may be left out', () => {
-  expect(adSdkSettingsFromEnvironment({})).toEqual({ sdkKey: null, privacyPolicyAddress: null, testDeviceIds: [] });
+  expect(adSdkSettingsFromEnvironment({})).toEqual({
+    sdkKey: null,
+    privacyPolicyAddress: null,
+    testDeviceIds: [],
+    consentDebugGeography: null,
+  });
 });
 
 test('the variables give the key, the privacy policy and the test devices', () => {
@@ -17,6 +22,7 @@ test('the variables give the key, the privacy policy and the test devices', () =
     sdkKey: SDK_KEY,
     privacyPolicyAddress: 'https://tumbrix.example/privacy',
     testDeviceIds: ['0c9e5d2a-7b4f-4e1a-9d3c-2f6b8a1e4c7d', '0C9E5D2A-7B4F-4E1A-9D3C-2F6B8A1E4C7E'],
+    consentDebugGeography: null,
   });
 });
 

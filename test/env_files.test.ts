@@ -19,6 +19,12 @@ describe("a publisher's settings files", () => {
     ['.env.local', true],
     ['.env.production.local', true],
     ['.env.development.local', true],
+    // Expo's CLI loads .env.production for every export (and .env.development for the dev server).
+    ['.env.production', true],
+    ['.env.development', true],
+    ['.env.preview', true],
+    ['.env.test', true],
+    ['.env.staging', true],
     ['.env.example', false],
     ['app/settings.ts', false],
   ])('%s is ignored by git: %s', (path, expected) => {

@@ -48,7 +48,12 @@ const { AppLovinMAX } = jest.requireMock<{ AppLovinMAX: Max }>('react-native-app
 const PRIVACY_CHOICES = { name: 'Privacy choices' } as const;
 const SDK_KEY = 'k'.repeat(86);
 const PRIVACY_POLICY = 'https://tumbrix.example/privacy';
-const WITH_FLOW: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: PRIVACY_POLICY, testDeviceIds: [] };
+const WITH_FLOW: AdSdkSettings = {
+  sdkKey: SDK_KEY,
+  privacyPolicyAddress: PRIVACY_POLICY,
+  testDeviceIds: [],
+  consentDebugGeography: null,
+};
 
 jest.useFakeTimers();
 
@@ -105,7 +110,8 @@ describe('over the SDK adapter', () => {
         configuration,
         cmp,
         privacyPolicyAddress,
-        shown: region === 'GDPR' && cmp && privacyPolicyAddress !== null,
+        // A user whose region the SDK could not tell may have been shown the form as well.
+        shown: region !== 'other' && cmp && privacyPolicyAddress !== null,
       })),
     ),
   );
@@ -116,8 +122,8 @@ describe('over the SDK adapter', () => {
       sdkStartsWith({ countryCode: 'DE', ...configuration }, cmp);
       const log = await renderOverAdapter({ ...WITH_FLOW, privacyPolicyAddress });
       expect(privacyChoicesButton() !== null).toBe(shown);
-      // Without the flow, or outside a GDPR region, the SDK is asked nothing more than before.
-      const asked = privacyPolicyAddress !== null && region === 'GDPR';
+      // Without the flow, or outside GDPR regions, the SDK is asked nothing more than before.
+      const asked = privacyPolicyAddress !== null && region !== 'other';
       expect(AppLovinMAX.hasSupportedCmp).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(AppLovinMAX.showCmpForExistingUser).not.toHaveBeenCalled();
       expect(log).toEqual([]);

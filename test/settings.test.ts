@@ -328,7 +328,13 @@ describe('the release rule', () => {
         interstitialUnit: '3333333333333333',
         gamePageAddress: 'https://html5.example.com/game/',
       },
-      adSdk: { sdkKey: SDK_KEY, privacyPolicyAddress: 'https://tumbrix.example/privacy', testDeviceIds: [] },
+      gameInterstitialSeconds: 60,
+      adSdk: {
+        sdkKey: SDK_KEY,
+        privacyPolicyAddress: 'https://tumbrix.example/privacy',
+        testDeviceIds: [],
+        consentDebugGeography: null,
+      },
       admobAppId: ADMOB_APP_ID,
       release: true,
     });
@@ -480,7 +486,8 @@ describe('the release rule', () => {
     const empty = Object.fromEntries(Object.keys(without('TUMBRIX_RELEASE_BUILD')).map((name) => [name, '']));
     expect(buildSettingsFromEnvironment({ ...empty, EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '' })).toEqual({
       app: DEFAULT_SETTINGS,
-      adSdk: { sdkKey: null, privacyPolicyAddress: null, testDeviceIds: [] },
+      gameInterstitialSeconds: 60,
+      adSdk: { sdkKey: null, privacyPolicyAddress: null, testDeviceIds: [], consentDebugGeography: null },
       admobAppId: null,
       release: false,
     });

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 /** The text the start-up probe waits for on the blank app's one screen. */
 export const BLANK_MARKER = 'Blank';
@@ -14,7 +14,7 @@ const navigationRef = createNavigationContainerRef<BlankStackParamList>();
 // The app's root without the app: the same providers, container and navigator options.
 export function BlankApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="Blank" screenOptions={{ headerShown: false, contentStyle: styles.surface }}>
           <Stack.Screen name="Blank" component={BlankScreen} />

@@ -6,7 +6,9 @@
 //   nativeFabricUIManager            ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp,
 //                                    event priorities ReactCommon/react/renderer/core/ReactEventPriority.h
 //   PlatformConstants, DeviceInfo    src/private/specs_DEPRECATED/modules/NativePlatformConstantsAndroid.js, NativeDeviceInfo.js
-//   the safe-area insets             react-native-safe-area-context's android/src/fabric/.../InsetsChangeEvent.kt
+//   the safe-area insets             react-native-safe-area-context's android/src/fabric/.../InsetsChangeEvent.kt,
+//                                    its constants android/src/main/java/.../SafeAreaContextModule.kt
+//   the collector's figures          HermesInternal.getInstrumentedStats() (Hermes's lib/VM/JSLib/HermesInternal.cpp)
 //   globalThis.expo                  expo-modules-core's src/ts-declarations/global.ts
 /* global quit, HermesInternal */
 /* eslint-disable no-var -- plain ES5 for the VM, which runs this before anything is set up */
@@ -98,6 +100,7 @@
     });
   }
   var window = { width: 411.42857, height: 914.2857, scale: 2.625, fontScale: 1, densityDpi: 420 };
+  var INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
   var turboModules = {
     PlatformConstants: moduleOf('PlatformConstants', {
       isTesting: false,
@@ -114,6 +117,12 @@
       Manufacturer: 'bench',
     }),
     DeviceInfo: moduleOf('DeviceInfo', { Dimensions: { window: window, screen: window } }),
+    // The module's constants hold the window's insets and frame as the activity's decor view has
+    // them when JS first asks (SafeAreaContextModule.getInitialWindowMetrics): the same insets that
+    // the provider's view sends later.
+    RNCSafeAreaContext: moduleOf('RNCSafeAreaContext', {
+      initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, width: window.width, height: window.height } },
+    }),
     NativeMicrotasksCxx: moduleOf('NativeMicrotasksCxx', {}, {
       queueMicrotask: function (callback) {
         HermesInternal.enqueueJob(callback);
@@ -269,7 +278,7 @@
       insetsSent.push(node.tag);
       setTimeout(function () {
         dispatchEvent(node.handle, 'topInsetsChange', {
-          insets: { top: 24, right: 0, bottom: 48, left: 0 },
+          insets: INSETS,
           frame: { x: 0, y: 0, width: window.width, height: window.height },
         });
       }, 0);
@@ -306,8 +315,16 @@
       if (bench.commits === 1) bench.mark('first commit');
       var root = { viewName: 'root', props: {}, children: children };
       if (holdsMarker(root)) {
+        var stop = finerNow();
+        var collector = collectorStats();
         var result = {
-          ms: finerNow() - bench.start,
+          ms: stop - bench.start,
+          // The collections that ran between the start and the stop, and their time (whole ms each).
+          gc: {
+            count: collector.count - bench.collector.count,
+            ms: collector.ms - bench.collector.ms,
+            allocatedBytes: collector.allocatedBytes - bench.collector.allocatedBytes,
+          },
           marks: bench.marks,
           commits: bench.commits,
           errors: bench.errors,
@@ -362,6 +379,14 @@
     bench.marks[name] = now() - bench.start;
   };
 
+  // The VM's own figures of its collector: collections so far, their time (js_gcTime, in seconds,
+  // summed from whole milliseconds) and the bytes allocated so far.
+  function collectorStats() {
+    var stats = HermesInternal.getInstrumentedStats();
+    return { count: stats.js_numGCs, ms: stats.js_gcTime * 1000, allocatedBytes: stats.js_totalAllocatedBytes };
+  }
+
+  bench.collector = collectorStats();
   spinToTick();
   bench.start = now();
 })(globalThis);

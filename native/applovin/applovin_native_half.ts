@@ -9,7 +9,17 @@ import { ReplyCode, unitIdOf } from './channel_terms';
 import { Interstitial } from './interstitial';
 import { SdkPrivacyChoices } from './privacy_choices';
 import { describeFailure } from './sdk_events';
-import type { Configuration, VendorSdk } from './vendor_sdk';
+import type { Configuration, ConsentFlowUserGeography, VendorSdk } from './vendor_sdk';
+
+/**
+ * The SDK's values for a tester's region (`ConsentFlowUserGeography`, which its Android module
+ * reads as "G" and "O", `getAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java). The
+ * package is loaded only at run time, so its enum is not at hand here; these are its values.
+ */
+const CONSENT_DEBUG_GEOGRAPHIES = {
+  gdpr: 'G' as ConsentFlowUserGeography.GDPR,
+  other: 'O' as ConsentFlowUserGeography.OTHER,
+} as const;
 
 /** Settings with which the adapter can run at all. */
 type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
@@ -82,13 +92,17 @@ export class AppLovinNativeHalf implements NativeHalf {
   private async initialise(): Promise<void> {
     const { AppLovinMAX } = this.sdk;
     this.interstitial.listen();
-    // Both must be set before initialising: the SDK reads them only then.
+    // All must be set before initialising: the SDK reads them only then.
     if (this.settings.testDeviceIds.length > 0) {
       AppLovinMAX.setTestDeviceAdvertisingIds([...this.settings.testDeviceIds]);
     }
     if (this.settings.privacyPolicyAddress !== null) {
       AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
       AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+      // A tester's region for the consent flow; the SDK applies it only in debug builds.
+      if (this.settings.consentDebugGeography !== null) {
+        AppLovinMAX.setConsentFlowDebugUserGeography(CONSENT_DEBUG_GEOGRAPHIES[this.settings.consentDebugGeography]);
+      }
     }
     // A start while the module's own is still under way (after a reload of the JavaScript, say)
     // answers at once with an empty configuration: the region is then unknown.

@@ -11,6 +11,7 @@ export function adSdkBuildSettings(): AdSdkSettings | null {
       sdkKey: process.env.EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY,
       privacyPolicyAddress: process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL,
       testDeviceIds: process.env.EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS,
+      consentDebugGeography: process.env.EXPO_PUBLIC_TUMBRIX_CONSENT_DEBUG_GEOGRAPHY,
     });
   } catch {
     return null;

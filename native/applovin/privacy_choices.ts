@@ -2,9 +2,10 @@ import type { PrivacyChoices } from '../platform_types';
 import { describeFailure } from './sdk_events';
 import type { CMPError, VendorSdk } from './vendor_sdk';
 
-// The SDK's raw value for a user in a GDPR region, as its Android module reports it in
-// `consentFlowUserGeography` (`getRawAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java).
-const GDPR_REGION = 'G';
+// The SDK's raw value for a user outside GDPR regions, as its Android module reports it in
+// `consentFlowUserGeography` (`getRawAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java):
+// "G" is a GDPR region, "U" a region the SDK could not tell.
+const OTHER_REGION = 'O';
 
 /** A privacy choices call that the SDK could not carry out. */
 export class PrivacyChoicesError extends Error {
@@ -26,8 +27,10 @@ function cmpErrorText(error: CMPError): string {
 }
 
 /**
- * The SDK's consent form for an existing user, offered where the SDK has run its consent flow:
- * to a user in a GDPR region, with a consent platform (Google's UMP) in the build.
+ * The SDK's consent form for an existing user, offered where the SDK may have run its consent flow
+ * with a consent platform (Google's UMP) in the build: to a user in a GDPR region, and to one whose
+ * region the SDK could not tell (or did not report), who may have been shown the form all the same
+ * and must be able to change the choice made there.
  */
 export class SdkPrivacyChoices implements PrivacyChoices {
   private showing: Promise<void> | null = null;
@@ -44,7 +47,7 @@ export class SdkPrivacyChoices implements PrivacyChoices {
       // A failed start is final and answered to every command; there is no form to offer.
       return false;
     }
-    if (this.start.userGeography !== GDPR_REGION) return false;
+    if (this.start.userGeography === OTHER_REGION) return false;
     try {
       // The module rejects this before its start (AppLovinMAXModuleImpl.hasSupportedCmp).
       return (await this.max.hasSupportedCmp()) === true;

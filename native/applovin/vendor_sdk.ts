@@ -12,6 +12,7 @@ export type {
   AdViewProps,
   CMPError,
   Configuration,
+  ConsentFlowUserGeography,
 } from 'react-native-applovin-max';
 
 /**

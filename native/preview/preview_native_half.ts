@@ -34,7 +34,8 @@ function unitOf(args: CodecValue): string {
 
 /**
  * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
- * user in a GDPR region, once the SDK has started. The preview's consent platform is always there.
+ * user in a GDPR region or one whose region the SDK could not tell, once the SDK has started. The
+ * preview's consent platform is always there.
  */
 function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOptions): PrivacyChoices {
   let showing: Promise<void> | null = null;
@@ -45,8 +46,8 @@ function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOption
       if (fault === 'silent') return new Promise<boolean>(() => undefined);
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
-          // Outside a GDPR region the adapter asks the SDK nothing more, so nothing can fail.
-          if (region !== 'gdpr') resolve(false);
+          // Outside GDPR regions the adapter asks the SDK nothing more, so nothing can fail.
+          if (region === 'other') resolve(false);
           else if (fault === 'error') reject(told('hasSupportedCmp'));
           else resolve(true);
         }, SDK_START_MS);

@@ -1,0 +1,40 @@
+// What the first screen leaves unloaded: the web view host and the web view library load when they
+// are first needed, whatever the bundler does with the app's imports.
+import { act, screen } from '@testing-library/react-native';
+
+import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
+import { warmUpWebViewEngine } from '../native/webview/engine_warm_up';
+import { takeWebViewController } from '../native/webview/shared_web_view';
+import { renderApp } from './harness';
+
+jest.useFakeTimers();
+
+const loaded: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  loaded.push('web view library');
+  return { WebView: () => null };
+});
+jest.mock('../native/webview/web_view_host', () => {
+  loaded.push('web view host');
+  return { WebViewHost: () => null };
+});
+
+test('the welcome screen loads neither the web view host nor its library; the warm-up the library, the first open the host', async () => {
+  await renderApp();
+  expect(screen.getByText('Enter')).toBeTruthy();
+  expect(loaded).toEqual([]);
+
+  act(() => warmUpWebViewEngine());
+  expect(loaded).toEqual(['web view library']);
+
+  act(() =>
+    takeWebViewController().open(
+      'https://game.example/',
+      GAME_WEB_VIEW_SETTINGS,
+      { left: 0, top: 0, width: 390, height: 770 },
+      () => {},
+    ),
+  );
+  expect(loaded).toEqual(['web view library', 'web view host']);
+});
