@@ -37,7 +37,7 @@ const BUNDLE_LIMITS = {
 // costs beyond them; on SDK 58 that includes Expo's URL parser, which the app's start-up loads and
 // the blank app never does); see bench/README.md.
 const START_UP_LIMITS = {
-  hermes: { shipped: { blank: 1.1, blankMetro: 1.3 }, shaken: { blank: 1.15 } },
+  hermes: { shipped: { blank: 1.1, blankMetro: 1.25 }, shaken: { blank: 1.15 } },
   chromium: { shipped: { blank: 1.15 }, shaken: { blank: 1.15 } },
 };
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 25));
