@@ -374,14 +374,19 @@ function printResults(results) {
 const outRoot = await mkdtemp(join(tmpdir(), 'tumbrix-bench-'));
 // Stopped part way (Ctrl+C, say), the bench ends its exports and removes what it made, then ends
 // by the same signal.
+// The parts cut short by the stop may settle first; the run then waits for the stop to finish
+// rather than end by itself with a failure.
 let stoppedBy = null;
+let stopping = null;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, async () => {
+  process.once(signal, () => {
     stoppedBy = signal;
-    await stopExports();
-    await rm(outRoot, { recursive: true, force: true });
-    await removeReferenceProjects();
-    endBySignal(signal);
+    stopping = (async () => {
+      await stopExports();
+      await rm(outRoot, { recursive: true, force: true });
+      await removeReferenceProjects();
+      endBySignal(signal);
+    })();
   });
 }
 let missed = 1;
@@ -397,4 +402,5 @@ try {
   await rm(outRoot, { recursive: true, force: true });
   if (runTiming) await removeReferenceProjects();
 }
+if (stopping !== null) await stopping;
 process.exitCode = missed === 0 ? 0 : 1;
