@@ -5,6 +5,7 @@ import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } f
 import { projectEnvironment } from './config/project_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
+import { withReleaseMinifyOff } from './config/plugins/with_release_minify_off.js';
 import { SettingsError } from './config/settings_rules.js';
 
 /**
@@ -118,7 +119,7 @@ const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       }),
     ),
   );
-  return withAdmobAppId(withGameCategory(app), { appId: admobAppId });
+  return withReleaseMinifyOff(withAdmobAppId(withGameCategory(app), { appId: admobAppId }));
 };
 
 export default (context: ConfigContext): ExpoConfig => withPlainSettingsErrors(() => tumbrixConfig(context));

@@ -1,6 +1,6 @@
 // Writes the native Android project with `expo prebuild` into a copy of the project in a temporary
 // folder (never into the work tree) and checks the manifest that the app ships with, and the app's
-// Gradle file: once without the AdMob app ID and once with it. It also merges the permissions of the
+// Gradle files: once without the AdMob app ID and once with it. It also merges the permissions of the
 // app's manifest with those of the libraries it links (as Gradle's manifest merger does for a
 // release build) and checks them against the list in docs/publishing.md.
 import assert from 'node:assert/strict';
@@ -42,9 +42,26 @@ const UMP = /^\s*implementation\("com\.google\.android\.ump:user-messaging-platf
 // Google's sample AdMob app ID.
 const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
+/** The values a gradle.properties gives `key`, in order (more than one is a fault of its own). */
+function propertyValues(properties, key) {
+  return properties.filter((item) => item.type === 'property' && item.key === key).map((item) => item.value);
+}
+
+/** R8 stays off in release builds: the property says so, and app/build.gradle's minifyEnabled reads it. */
+function assertReleaseMinifyOff({ gradle, properties }, label) {
+  assert.deepEqual(propertyValues(properties, 'android.enableMinifyInReleaseBuilds'), ['false'], `R8 off in gradle.properties${label}`);
+  assert.match(gradle, /findProperty\('android\.enableMinifyInReleaseBuilds'\)/, 'app/build.gradle reads the R8 property');
+  assert.match(gradle, /^\s*minifyEnabled enableMinifyInReleaseBuilds$/m, 'minifyEnabled follows the R8 property');
+  // Resource shrinking needs R8; the template leaves it off.
+  assert.ok(
+    propertyValues(properties, 'android.enableShrinkResourcesInReleaseBuilds').every((value) => value === 'false'),
+    `no resource shrinking${label}`,
+  );
+}
+
 /**
- * Runs expo prebuild in `project` with the AdMob app ID given or not; returns the main manifest and
- * android/app/build.gradle. The project's .env files are not read: only `admobAppId` differs.
+ * Runs expo prebuild in `project` with the AdMob app ID given or not; returns the main manifest,
+ * android/app/build.gradle and android/gradle.properties. The project's .env files are not read: only `admobAppId` differs.
  */
 async function prebuild(project, admobAppId) {
   await rm(join(project, 'android'), { recursive: true, force: true });
@@ -63,6 +80,7 @@ async function prebuild(project, admobAppId) {
     // Release builds merge the main manifest with the libraries' ones; debug builds add src/debug.
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'src', 'main', 'AndroidManifest.xml')),
     gradle: await readFile(join(app, 'build.gradle'), 'utf8'),
+    properties: AndroidConfig.Properties.parsePropertiesFile(await readFile(join(project, 'android', 'gradle.properties'), 'utf8')),
   };
 }
 
@@ -140,7 +158,9 @@ try {
   await cp(ROOT, project, { recursive: true, filter: (path) => path === ROOT || !LEFT_OUT.has(basename(path)) });
   await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'));
 
-  const { app, manifest, gradle } = await prebuild(project, null);
+  const withoutAppId = await prebuild(project, null);
+  const { app, manifest, gradle } = withoutAppId;
+  assertReleaseMinifyOff(withoutAppId, '');
   const { asked, removed } = permissionsOf(manifest);
   assert.deepEqual(asked, ['android.permission.INTERNET'], 'the permissions the app asks for');
   // Removed, so that no library's manifest brings them back either.
@@ -178,6 +198,7 @@ try {
   assert.doesNotMatch(gradle, /user-messaging-platform/, 'no UMP SDK without an AdMob app ID');
 
   const withAppId = await prebuild(project, ADMOB_APP_ID);
+  assertReleaseMinifyOff(withAppId, ' with the AdMob app ID');
   const consentApplication = AndroidConfig.Manifest.getMainApplicationOrThrow(withAppId.manifest);
   assert.equal(
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(withAppId.manifest, APP_ID_META_DATA),
@@ -190,7 +211,7 @@ try {
   assert.match(withAppId.gradle.slice(withAppId.gradle.search(/^dependencies\s*\{/m)), UMP, 'the UMP SDK among the dependencies');
   console.log(
     'android manifest: INTERNET only, 3 permissions removed, portrait, adjustNothing, no cleartext, game category; ' +
-      'the AdMob app ID and the UMP SDK only when given; ' +
+      'the AdMob app ID and the UMP SDK only when given; R8 off in release builds; ' +
       `merged with the libraries' manifests: ${[...merged.keys()].sort().join(', ')}`,
   );
 } finally {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 
 import { useModalHold } from '../native/modal_hold';
 
@@ -16,8 +16,8 @@ import { requestInterstitial } from './screen_pieces';
  */
 export function AdPopup() {
   const navigation = useNavigation<AppNavigation>();
-  const container = useRef<View>(null);
-  const closeButton = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
+  const closeButton = useRef<HostInstance>(null);
   useModalHold(container, closeButton);
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {

@@ -31,7 +31,7 @@ export const builtFor = (build, platform) => ENTRIES[build].platforms.includes(p
 
 /**
  * How each build is bundled: as the app ships (Expo's defaults), and with Expo's tree shaking,
- * which SDK 56 offers only as an experiment (the two variables, production bundles only) and the
+ * which SDK 58 offers only as an experiment (the two variables, production bundles only) and the
  * app does not ship.
  */
 export const FLAVOURS = {
@@ -96,12 +96,21 @@ export async function bundleBytes(outDir, platform) {
   return texts.reduce((sum, text) => sum + Buffer.byteLength(text.replace(SOURCE_MAP_COMMENT, '')), 0);
 }
 
-/** The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx"). */
+/** The sources a source map names: a plain map's own, or those of each section of an index map. */
+export function mapSources(map) {
+  if (Array.isArray(map.sections)) return map.sections.flatMap((section) => mapSources(section.map));
+  return map.sources;
+}
+
+/**
+ * The modules that went into an export's bundles, as its source maps name them ("/app/main.tsx").
+ * Metro of SDK 58 writes index maps, one section per module.
+ */
 export async function bundleSources(outDir, platform) {
   const maps = await bundleFiles(outDir, platform, '.js.map');
   const sources = new Set();
   for (const file of maps) {
-    for (const source of JSON.parse(await readFile(file, 'utf8')).sources) sources.add(source);
+    for (const source of mapSources(JSON.parse(await readFile(file, 'utf8')))) sources.add(source);
   }
   return [...sources];
 }

@@ -24,6 +24,8 @@ const NEWER_SYNTAX_PLUGINS = [
   '@babel/plugin-transform-private-property-in-object',
   '@babel/plugin-transform-classes',
   '@babel/plugin-transform-async-to-generator',
+  // Unicode property escapes (\p{…}), which Expo's URL parser uses since SDK 58.
+  '@babel/plugin-transform-unicode-regex',
 ];
 
 // The microtask queue is the engine's, as React Native runs Hermes; the CLI leaves it off.

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { holdModal } from './dom_modal_hold';
 
@@ -7,7 +7,7 @@ import { holdModal } from './dom_modal_hold';
  * Holds the keys inside the view of `container` while the calling component is mounted (a dialog
  * route, say), with the focus first on `initialFocus`. react-native-web's host views are DOM elements.
  */
-export function useModalHold(container: RefObject<View | null>, initialFocus: RefObject<View | null>): void {
+export function useModalHold(container: RefObject<HostInstance | null>, initialFocus: RefObject<HostInstance | null>): void {
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (element === null) return undefined;

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, Linking, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
@@ -80,7 +80,7 @@ describe('web view placement', () => {
   test('on an edge-to-edge phone it sits at the region in the root view, not a status bar higher', async () => {
     await enterGame('I Accept');
     await paintRegion(DEFAULT_REGION_RECT);
-    const region = screen.UNSAFE_getByType(WebViewRegion).findByType(View).instance as View;
+    const region = screen.UNSAFE_getByType(WebViewRegion).findByType(View).instance as HostInstance;
     const inWindow = jest.fn();
     region.measureInWindow(inWindow);
     // What Android's measureInWindow answers here: the window's visible frame starts below the status bar.

@@ -58,7 +58,8 @@ describe('checkSettings', () => {
 });
 
 // The build checks the settings in Node; the app checks them again at start-up with the URL that
-// Expo installs on Android, a WHATWG parser without Unicode host handling. Both must decide alike.
+// Expo installs on Android, a WHATWG parser of its own that maps non-ASCII hosts as Node does
+// (UTS #46, from whatwg-url-minimum 0.2.0). Both must decide alike.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a dependency of expo
 const { URL: ExpoUrl } = require('whatwg-url-minimum') as { URL: typeof URL };
 const PARSERS: [string, typeof URL][] = [
@@ -102,6 +103,12 @@ describe.each(PARSERS)('the game page address, read by %s', (_parser, parser) =>
     ['another scheme', 'file:///t/', 'it is not HTTPS'],
     ['no scheme', 'games.tumbrix.example/t/', 'it is not an address'],
     ['a broken host', 'https://games tumbrix.example/t/', 'it is not an address'],
+    ['a non-ASCII host', 'https://bücher.example/t/', 'reads it as "https://xn--bcher-kva.example/t/"'],
+    ['a non-ASCII host in upper case', 'https://BÜCHER.example/t/', 'reads it as "https://xn--bcher-kva.example/t/"'],
+    ['a percent-encoded non-ASCII host', 'https://b%C3%BCcher.example/t/', 'reads it as "https://xn--bcher-kva.example/t/"'],
+    ['full-width letters in the host', 'https://ｇａｍｅｓ.tumbrix.example/t/', 'reads it as "https://games.tumbrix.example/t/"'],
+    ['"ß" in the host, kept apart from "ss"', 'https://faß.example/t/', 'reads it as "https://xn--fa-hia.example/t/"'],
+    ['a host that is not valid punycode', 'https://xn--iña.example/t/', 'it is not an address'],
   ])('rejects %s: %j (%s)', (_what, value, fault) => {
     const check = () => checkSettings({ gamePageAddress: value });
     expect(check).toThrow(SettingsError);
@@ -200,30 +207,6 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
     const flag = 'a game page on this machine may be plain HTTP with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1';
     if (named) expect(check).toThrow(flag);
     else expect(check).not.toThrow(flag);
-  });
-});
-
-describe('a non-ASCII host', () => {
-  const VALUE = 'https://bücher.example/t/';
-
-  test('stops the build, which names its ASCII form', () => {
-    const globalUrl = global.URL;
-    global.URL = NodeUrl as unknown as typeof URL;
-    try {
-      expect(() => checkSettings({ gamePageAddress: VALUE })).toThrow('reads it as "https://xn--bcher-kva.example/t/"');
-    } finally {
-      global.URL = globalUrl;
-    }
-  });
-
-  test("is the one address that the app's check at start-up would let through", () => {
-    const globalUrl = global.URL;
-    global.URL = ExpoUrl;
-    try {
-      expect(checkSettings({ gamePageAddress: VALUE }).gamePageAddress).toBe(VALUE);
-    } finally {
-      global.URL = globalUrl;
-    }
   });
 });
 

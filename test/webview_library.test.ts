@@ -150,7 +150,7 @@ describe('CI\'s check of the patch', () => {
 
   const run = () => spawnSync(process.execPath, [SCRIPT, '--package', copy], { encoding: 'utf8' });
   const edit = (name: string, change: (text: string) => string) => {
-    const path = sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`)) ?? name;
+    const path = sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`)) ?? join(copy, name);
     writeFileSync(path, change(readFileSync(path, 'utf8')));
   };
 
@@ -171,7 +171,8 @@ describe('CI\'s check of the patch', () => {
     ['an override that overrides nothing', 'RNCWebChromeClient.java', (text) => text.replace('onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result)', 'onJsPrompt(WebView view, String url, String message, JsPromptResult result)'), /RNCWebChromeClient\.java:\d+: does not type-check: method does not override or implement a method from a supertype/],
     ['an argument of the wrong type', 'RNCWebView.java', (text) => text.replace('setWebViewRenderProcessClient(new UnresponsiveRendererTerminator());', 'setWebViewRenderProcessClient(new Object());'), /RNCWebView\.java:\d+: does not type-check: (no suitable method|incompatible types)/],
     ['a React Native method that the context does not have', 'RNCWebViewClient.java', (text) => text.replace('.getJavaScriptContextHolder();', '.getJavascriptContextHolder();'), /RNCWebViewClient\.java:\d+: does not type-check: cannot find symbol/],
-  ])('fails on %s and names the file', (_, name, change, message) => {
+    ['a library of another version than the patch', 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "0.0.0"'), /the patch is for react-native-webview \d+\.\d+\.\d+, 0\.0\.0 is installed/],
+  ])('fails on %s and says where', (_, name, change, message) => {
     edit(name, change);
     const result = run();
     expect(result.status).toBe(1);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
 import { measureInRoot } from '../../native/webview/measure_in_root';
 import { useRegionCovered } from '../../native/webview/region_cover';
@@ -13,7 +13,7 @@ import type { AppNavigation } from '../routes';
  * in the root view each time it lands at a new place or size.
  */
 export function WebViewRegion({ onRect }: { onRect: (rect: WebViewRect) => void }) {
-  const region = useRef<View>(null);
+  const region = useRef<HostInstance>(null);
   const reported = useRef<WebViewRect | null>(null);
   const navigation = useNavigation<AppNavigation>();
   const covered = useRegionCovered();

@@ -1,5 +1,5 @@
 // Runs before the bundle in the Hermes CLI's VM and stands in for what the Android host gives a
-// React Native 0.85 bundle (bridgeless, Fabric). The CLI's VM has none of it.
+// React Native 0.88 bundle (bridgeless, Fabric). The CLI's VM has none of it.
 // Where each piece comes from (react-native's sources unless named):
 //   RN$AppRegistry.runApplication    ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp
 //   __turboModuleProxy, timers       Libraries/TurboModule/TurboModuleRegistry.js, Libraries/Core/setUpTimers.js
@@ -64,6 +64,29 @@
     };
   }
 
+  // Expo's URL parser (whatwg-url-minimum 0.2) decodes its host mapping tables with atob when it
+  // loads: Hermes has atob as a global (hermes' lib/VM/JSLib/Base64.cpp); this older one has none.
+  if (typeof global.atob === 'undefined') {
+    var BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    global.atob = function atob(text) {
+      var input = String(text).replace(/[\t\n\f\r ]/g, '').replace(/={1,2}$/, '');
+      var output = '';
+      var bits = 0;
+      var count = 0;
+      for (var i = 0; i < input.length; i++) {
+        var value = BASE64.indexOf(input.charAt(i));
+        if (value < 0) throw new Error('atob: not base64');
+        bits = (bits << 6) | value;
+        count += 6;
+        if (count >= 8) {
+          count -= 8;
+          output += String.fromCharCode((bits >> count) & 0xff);
+        }
+      }
+      return output;
+    };
+  }
+
   function noop() {}
   function moduleOf(name, constants, methods) {
     var module = { getConstants: function () { return constants; } };
@@ -82,7 +105,7 @@
     PlatformConstants: moduleOf('PlatformConstants', {
       isTesting: false,
       isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+      reactNativeVersion: { major: 0, minor: 88, patch: 2, prerelease: null },
       Version: 35,
       Release: '15',
       Serial: 'unknown',

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { WebViewRect } from './web_view_types';
 
@@ -10,6 +10,6 @@ import type { WebViewRect } from './web_view_types';
  * offset from the window's visible frame (RootViewUtil.getViewportOffset), minus the status bar's
  * height on an edge-to-edge phone.
  */
-export function measureInRoot(view: View, done: (rect: WebViewRect) => void): void {
+export function measureInRoot(view: HostInstance, done: (rect: WebViewRect) => void): void {
   view.measure((_x, _y, width, height, pageX, pageY) => done({ left: pageX, top: pageY, width, height }));
 }
