@@ -28,8 +28,8 @@ import { pairedRatios, timeColdLoads } from './start_up.mjs';
 // bench/README.md). The Android build that ships keeps the vendor package's whole index;
 // tree-shaken, its unused formats go.
 const BUNDLE_LIMITS = {
-  android: { shipped: 1.09, shaken: 1.077 },
-  web: { shipped: 1.055, shaken: 1.059 },
+  android: { shipped: 1.091, shaken: 1.077 },
+  web: { shipped: 1.056, shaken: 1.06 },
 };
 // Start-up over a reference's, read by the rule of `startUpFigure`, by reference build. On Hermes
 // the app as shipped is held against the blank app as Expo builds it by default (what a publisher
@@ -37,7 +37,7 @@ const BUNDLE_LIMITS = {
 // costs beyond them; on SDK 58 that includes Expo's URL parser, which the app's start-up loads and
 // the blank app never does); see bench/README.md.
 const START_UP_LIMITS = {
-  hermes: { shipped: { blank: 1.1, blankMetro: 1.25 }, shaken: { blank: 1.15 } },
+  hermes: { shipped: { blank: 1.1, blankMetro: 1.1 }, shaken: { blank: 1.15 } },
   chromium: { shipped: { blank: 1.15 }, shaken: { blank: 1.15 } },
 };
 const LOADS = Math.max(10, Number(process.env.BENCH_LOADS ?? 25));

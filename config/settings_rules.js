@@ -235,6 +235,7 @@ module.exports = {
   SettingsError,
   settingProblem,
   throwProblems,
+  adUnitProblem,
   readSettings,
   checkSettings,
   GAME_INTERSTITIAL_VARIABLE,
