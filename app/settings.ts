@@ -1,8 +1,8 @@
 import {
-  DEFAULT_SETTINGS,
   adUnitProblem,
   checkGameInterstitialSeconds,
   checkSettings,
+  pickSetting,
   throwProblems,
 } from '../config/settings_rules.js';
 
@@ -21,9 +21,9 @@ const input = {
 
 /** The three ad units, checked at start-up: the first screen's banners use them. */
 function checkAdUnits() {
-  const bannerUnit = input.bannerUnit || DEFAULT_SETTINGS.bannerUnit;
-  const rectangleUnit = input.rectangleUnit || DEFAULT_SETTINGS.rectangleUnit;
-  const interstitialUnit = input.interstitialUnit || DEFAULT_SETTINGS.interstitialUnit;
+  const bannerUnit = pickSetting(input, 'bannerUnit');
+  const rectangleUnit = pickSetting(input, 'rectangleUnit');
+  const interstitialUnit = pickSetting(input, 'interstitialUnit');
   const problems = [
     adUnitProblem('bannerUnit', bannerUnit),
     adUnitProblem('rectangleUnit', rectangleUnit),

@@ -187,6 +187,12 @@ function gamePageAddressProblem(value, options) {
       );
 }
 
+/** @type {(input: SettingsInput, name: SettingName) => string} A setting's value, or its default when missing or empty. */
+const pickSetting = (input, name) => {
+  const value = input[name];
+  return value === undefined || value === '' ? DEFAULT_SETTINGS[name] : value;
+};
+
 /**
  * Fills in the defaults for missing or empty values and checks every setting.
  * @param {SettingsInput} input
@@ -195,16 +201,11 @@ function gamePageAddressProblem(value, options) {
  *   with any of them
  */
 function readSettings(input, options = {}) {
-  /** @param {SettingName} name */
-  const pick = (name) => {
-    const value = input[name];
-    return value === undefined || value === '' ? DEFAULT_SETTINGS[name] : value;
-  };
   const settings = {
-    bannerUnit: pick('bannerUnit'),
-    rectangleUnit: pick('rectangleUnit'),
-    interstitialUnit: pick('interstitialUnit'),
-    gamePageAddress: pick('gamePageAddress'),
+    bannerUnit: pickSetting(input, 'bannerUnit'),
+    rectangleUnit: pickSetting(input, 'rectangleUnit'),
+    interstitialUnit: pickSetting(input, 'interstitialUnit'),
+    gamePageAddress: pickSetting(input, 'gamePageAddress'),
   };
   const problems = [
     adUnitProblem('bannerUnit', settings.bannerUnit),
@@ -236,6 +237,7 @@ module.exports = {
   settingProblem,
   throwProblems,
   adUnitProblem,
+  pickSetting,
   readSettings,
   checkSettings,
   GAME_INTERSTITIAL_VARIABLE,
