@@ -55,7 +55,8 @@ export function stubLevels(stubsDir) {
       const tag = TAG.exec(line)?.[1];
       if (text === '' && tag !== undefined) pendingTag = Number(tag);
       const level = tag !== undefined ? Number(tag) : pendingTag;
-      if (text !== '' && !/^(package|import|@Retention|@Target)\b/.test(text)) {
+      // A line of annotations alone passes a tag above it on to the declaration below.
+      if (text !== '' && !/^(package|import)\b/.test(text) && !/^(@\w+(\([^)]*\))?\s*)+$/.test(text)) {
         const declared = DECLARATION.exec(text);
         if (declared !== null && !text.slice(0, declared.index).includes('(')) {
           const classLevel = level ?? null;
@@ -213,15 +214,16 @@ function guardedRanges(nodes, tokens, versionCodes) {
 /** The calls in a file: name, its offset, how many arguments, and whether it names an own method (unqualified or `this.`). */
 function calls(nodes, tokens) {
   const found = [];
-  const before = (offset) => tokens.filter((token) => token.startOffset < offset);
+  const index = new Map(tokens.map((token, at) => [token.startOffset, at]));
+  // The `back`th token before the one at `offset`.
+  const before = (offset, back) => tokens[index.get(offset) - back];
   const argumentCount = (node) => node.children.argumentList?.[0].children.expression.length ?? 0;
   for (const node of nodes) {
     if (node.name === 'methodInvocationSuffix') {
-      const previous = before(node.location.startOffset);
-      const name = previous.at(-1);
+      const name = before(node.location.startOffset, 1);
       if (name?.tokenType.name !== 'Identifier') continue;
-      const dot = previous.at(-2)?.image === '.';
-      const receiver = dot ? previous.at(-3)?.image : null;
+      const dot = before(node.location.startOffset, 2)?.image === '.';
+      const receiver = dot ? before(node.location.startOffset, 3)?.image : null;
       found.push({ name: name.image, offset: name.startOffset, arity: argumentCount(node), own: !dot || receiver === 'this' });
     } else if (node.name === 'unqualifiedClassInstanceCreationExpression') {
       const type = node.children.classOrInterfaceTypeToInstantiate[0];

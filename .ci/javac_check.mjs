@@ -38,7 +38,9 @@ export async function javaTypeErrors(packageDir, javaPaths, stubsDir) {
     const sourcePath = [stubsDir, join(packageDir, 'android', 'src', 'main', 'java')].join(delimiter);
     // The library compiles as Java 17 (React Native's Gradle plugin sets every module's source and
     // target, JdkConfiguratorUtils.kt): a newer JDK here must not accept more.
-    const args = ['--release', '17', '-d', out, '-proc:none', '-implicit:none', '-encoding', 'UTF-8', '-sourcepath', sourcePath, ...javaPaths];
+    // The JIT's first tier only: javac runs for a second or two, and the second tier's compiling
+    // would double its CPU time for nothing.
+    const args = ['-J-XX:TieredStopAtLevel=1', '--release', '17', '-d', out, '-proc:none', '-implicit:none', '-encoding', 'UTF-8', '-sourcepath', sourcePath, ...javaPaths];
     const result = await runJavac(args);
     if (result.error) return [`javac did not run (${result.error.code ?? result.error.message}): install a JDK (Debian's openjdk-17-jdk-headless)`];
     if (result.status === 0) return [];
