@@ -22,3 +22,4 @@ await import('./env_files.test.mjs');
 await import('./own_settings.test.mjs');
 await import('./static_server.test.mjs');
 await import('./back_action.test.mjs');
+await import('../bench/start_up_rule.test.mjs');
