@@ -298,11 +298,13 @@ const JEST_RUNS = [
 /** Runs the bench files in one Jest process; resolves with its exit code and output. */
 async function runJest(files, resultsDir) {
   const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-  const match = files.length === 1 ? files[0] : `{${files.join(',')}}`;
-  // In band, so that the forced GC of the leak part reaches the test's own heap.
+  const paths = files.map((file) => join(ROOT, 'bench', `${file}.bench.tsx`));
+  // In band, so that the forced GC of the leak part reaches the test's own heap. The files are
+  // picked by path under the project's own Jest config (whose testMatch takes them): another
+  // config would key Jest's transform cache anew and transform every module again.
   const child = spawn(
     process.execPath,
-    ['--expose-gc', jest, '--runInBand', '--rootDir', ROOT, '--testMatch', `<rootDir>/bench/${match}.bench.tsx`],
+    ['--expose-gc', jest, '--runInBand', '--rootDir', ROOT, '--runTestsByPath', ...paths],
     { cwd: ROOT, env: { ...process.env, BENCH_RESULTS_DIR: resultsDir }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
