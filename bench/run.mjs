@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT, stopExports } from '../scripts/lib/expo_export.mjs';
-import { endBySignal } from '../scripts/lib/signals.mjs';
+import { onStop } from '../scripts/lib/signals.mjs';
 import {
   FLAVOURS,
   androidScript,
@@ -387,17 +387,15 @@ const outRoot = await mkdtemp(join(tmpdir(), 'tumbrix-bench-'));
 // rather than end by itself with a failure.
 let stoppedBy = null;
 let stopping = null;
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    stoppedBy = signal;
-    stopping = (async () => {
-      await stopExports();
-      await rm(outRoot, { recursive: true, force: true });
-      await removeReferenceProjects();
-      endBySignal(signal);
-    })();
-  });
-}
+onStop((signal) => {
+  stoppedBy = signal;
+  stopping = (async () => {
+    await stopExports();
+    await rm(outRoot, { recursive: true, force: true });
+    await removeReferenceProjects();
+  })();
+  return stopping;
+});
 let missed = 1;
 try {
   const results = [];

@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { temporaryFolder } from './temporary_folder';
 
 // What the app relies on in react-native-webview's Android sources, as installed (patched by
 // patch-package from patches/ on every npm install).
@@ -193,7 +194,7 @@ describe('CI\'s check of the patch', () => {
   let parent: string;
   let results: { status: number | null; stderr: string }[];
   beforeAll(async () => {
-    parent = mkdtempSync(join(tmpdir(), 'webview-patch-'));
+    parent = temporaryFolder('webview-patch-');
     results = await Promise.all([runOn(parent, 0), ...CASES.map(([, name, change], at) => runOn(parent, at + 1, name, change))]);
   }, 120_000);
   afterAll(() => rmSync(parent, { recursive: true, force: true }));
