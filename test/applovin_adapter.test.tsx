@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView } from '../app/ad_bridge/banner';
@@ -15,53 +14,11 @@ import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
 import type { MethodCall } from '../native/platform_types';
 import { captureDebugLog, flush } from './harness';
+import { type InterstitialEvent, vendorSdk, vendorSdkModule } from './stand_ins/vendor_sdk';
 
-// The vendor SDK at its public API. Listeners are kept the way the SDK keeps them: one per event.
-const mockAdViews: AdViewProps[] = [];
-jest.mock('react-native-applovin-max', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const listener = () => jest.fn();
-  return {
-    AppLovinMAX: {
-      initialize: jest.fn(),
-      setTestDeviceAdvertisingIds: jest.fn(),
-      setPrivacyPolicyUrl: jest.fn(),
-      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
-      setConsentFlowDebugUserGeography: jest.fn(),
-    },
-    InterstitialAd: {
-      isAdReady: jest.fn(),
-      loadAd: jest.fn(),
-      showAd: jest.fn(),
-      addAdLoadedEventListener: listener(),
-      addAdLoadFailedEventListener: listener(),
-      addAdDisplayedEventListener: listener(),
-      addAdHiddenEventListener: listener(),
-      addAdClickedEventListener: listener(),
-      addAdFailedToDisplayEventListener: listener(),
-    },
-    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
-    AdView: (props: AdViewProps) => {
-      mockAdViews.push(props);
-      return createElement(View, { testID: 'applovin-ad-view' });
-    },
-  };
-});
-
-type Sdk = {
-  AppLovinMAX: Record<
-    | 'initialize'
-    | 'setTestDeviceAdvertisingIds'
-    | 'setPrivacyPolicyUrl'
-    | 'setTermsAndPrivacyPolicyFlowEnabled'
-    | 'setConsentFlowDebugUserGeography',
-    jest.Mock
-  >;
-  InterstitialAd: Record<string, jest.Mock>;
-};
-const sdk = jest.requireMock<Sdk>('react-native-applovin-max');
-const { AppLovinMAX, InterstitialAd } = sdk;
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
+const { AppLovinMAX, InterstitialAd } = vendorSdkModule;
 
 const SDK_KEY = 'k'.repeat(86);
 const UNIT = 'a1b2c3d4e5f60003';
@@ -82,14 +39,9 @@ function initializeAsTheSdkDoes(first: () => Promise<unknown>): () => Promise<un
   };
 }
 
-type SdkEvent = 'Loaded' | 'LoadFailed' | 'Displayed' | 'Hidden' | 'Clicked' | 'FailedToDisplay';
-
 /** Calls the listener that the adapter gave the SDK for one interstitial event. */
-function fire(event: SdkEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
-  const adder = InterstitialAd[`add Ad${event}EventListener`.replace(' ', '')];
-  const listener = adder.mock.calls.at(-1)?.[0] as ((info: unknown) => void) | undefined;
-  if (listener === undefined) throw new Error(`no ${event} listener`);
-  listener(info);
+function fire(event: InterstitialEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
+  vendorSdk.fire(event, info);
 }
 
 /** Records the event calls that reach the app on `channel`. */
@@ -115,7 +67,7 @@ beforeEach(() => {
   // Fake timers throughout, so that no retry outlives its test.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockAdViews.length = 0;
+  vendorSdk.reset();
   AppLovinMAX.initialize.mockResolvedValue({ countryCode: 'DE', isTestModeEnabled: false });
   InterstitialAd.isAdReady.mockResolvedValue(true);
 });
@@ -298,7 +250,7 @@ describe('interstitial events', () => {
     const received: (AppLovinAdListener | undefined)[] = [];
     await AdBridge.initInterstitialAd();
     await AdBridge.showInterstitialVideo((event) => received.push(event));
-    const rows: [SdkEvent, AppLovinAdListener][] = [
+    const rows: [InterstitialEvent, AppLovinAdListener][] = [
       ['Loaded', AppLovinAdListener.adLoaded],
       ['LoadFailed', AppLovinAdListener.adLoadFailed],
       ['Displayed', AppLovinAdListener.adDisplayed],
@@ -375,7 +327,7 @@ describe('interstitial events', () => {
       },
     ],
   ];
-  const answers: [string, SdkEvent[]][] = [
+  const answers: [string, InterstitialEvent[]][] = [
     ['failed, then loaded', ['LoadFailed', 'Loaded']],
     ['loaded, then failed', ['Loaded', 'LoadFailed']],
   ];
@@ -414,7 +366,7 @@ describe('interstitial events', () => {
     expect(await showInterVideo(half)).toEqual(successReply());
   });
 
-  test.each<SdkEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
+  test.each<InterstitialEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
     const half = makeAdapter();
     await initInterAd(half);
     fire('Loaded');
@@ -439,7 +391,7 @@ describe('"/Banner" views', () => {
     );
     const createdBeforeSdk = created.mock.calls.length;
     await flush();
-    return { screen, created, createdBeforeSdk, adView: mockAdViews.at(-1) };
+    return { screen, created, createdBeforeSdk, adView: vendorSdk.lastView() };
   }
 
   test.each([
@@ -474,7 +426,7 @@ describe('"/Banner" views', () => {
     const received: (AppLovinAdListener | undefined)[] = [];
     render(<BannerMaxView callback={(event) => received.push(event)} size={BannerAdSize.mrec} unitId={UNIT} />);
     await flush();
-    const adView = mockAdViews.at(-1);
+    const adView = vendorSdk.lastView();
     expect(adView).toMatchObject({ adFormat: 'MREC' });
     act(() => adView?.onAdClicked?.({ adUnitId: UNIT } as never));
     await flush();

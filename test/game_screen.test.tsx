@@ -12,8 +12,8 @@ import { PageGate } from '../native/webview/page_gate';
 import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
-import { DEFAULT_REGION_RECT } from './web_view_stand_in';
-import { askNavigation } from './webview_library_stand_in';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { askNavigation } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 

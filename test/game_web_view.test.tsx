@@ -7,17 +7,18 @@ import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
-import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import {
   type RequestFacts,
   askNavigation,
   finger,
   mainFrameShows,
+  nativeWebViews,
   openWindow,
   pageFinished,
   pageLoads,
   viewEvents,
-} from './webview_library_stand_in';
+} from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AdViewProps } from 'react-native-applovin-max';
 
 import { SURFACE } from '../app/colors';
 import { MyApp } from '../app/main';
@@ -11,39 +10,12 @@ import { installNativeHalf } from '../native/native_half';
 import { routeStack } from '../app/routes';
 import { contrastRatio } from './contrast';
 import { captureDebugLog, flush, renderApp, tap } from './harness';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
+import { vendorSdkModule } from './stand_ins/vendor_sdk';
 
-// The vendor SDK at its public API, as much of it as the welcome screen reaches.
-jest.mock('react-native-applovin-max', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AppLovinMAX: {
-      initialize: jest.fn(),
-      setTestDeviceAdvertisingIds: jest.fn(),
-      setPrivacyPolicyUrl: jest.fn(),
-      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
-      hasSupportedCmp: jest.fn(),
-      showCmpForExistingUser: jest.fn(),
-    },
-    InterstitialAd: {
-      isAdReady: jest.fn(() => Promise.resolve(false)),
-      loadAd: jest.fn(),
-      showAd: jest.fn(),
-      addAdLoadedEventListener: jest.fn(),
-      addAdLoadFailedEventListener: jest.fn(),
-      addAdDisplayedEventListener: jest.fn(),
-      addAdHiddenEventListener: jest.fn(),
-      addAdClickedEventListener: jest.fn(),
-      addAdFailedToDisplayEventListener: jest.fn(),
-    },
-    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
-    AdView: (_props: AdViewProps) => createElement(View, { testID: 'applovin-ad-view' }),
-  };
-});
-
-type Max = Record<'initialize' | 'hasSupportedCmp' | 'showCmpForExistingUser', jest.Mock>;
-const { AppLovinMAX } = jest.requireMock<{ AppLovinMAX: Max }>('react-native-applovin-max');
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
+const { AppLovinMAX } = vendorSdkModule;
 
 const PRIVACY_CHOICES = { name: 'Privacy choices' } as const;
 const SDK_KEY = 'k'.repeat(86);

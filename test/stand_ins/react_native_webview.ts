@@ -2,6 +2,30 @@
 // order a phone hands it over. The native web view is absent in Jest; tests drive the view the host
 // rendered as the library and React Native would.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
+/** How many native web views the host has made (mounted) so far. */
+export const nativeWebViews = {
+  count: 0,
+  made(): void {
+    this.count += 1;
+  },
+  reset(): void {
+    this.count = 0;
+  },
+};
+
+/**
+ * The library's module in Jest, where its native view is absent: a plain view that keeps its props
+ * and counts the native web views made.
+ */
+export const webViewModule = {
+  WebView: (props: object) => {
+    useEffect(() => nativeWebViews.made(), []);
+    return createElement(View, { ...props, testID: 'native-web-view' });
+  },
+};
 
 /** The facts of a navigation's WebResourceRequest; what a test leaves out is the page's plain link. */
 export type RequestFacts = { hasGesture?: boolean; isForMainFrame?: boolean; isRedirect?: boolean };
