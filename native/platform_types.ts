@@ -26,7 +26,7 @@ export type HostedViewProps = {
  */
 export interface PrivacyChoices {
   /**
-   * Whether to offer it to this user (in a consent region, with a form the SDK can show). Resolves
+   * Whether to offer it to this user (in a consent geography, with a form the SDK can show). Resolves
    * once the SDK knows, which may be well after its start; rejects when asking fails.
    */
   isOffered(): Promise<boolean>;

@@ -39,7 +39,7 @@ const privacyChoicesButton = () => screen.queryByRole('button', PRIVACY_CHOICES)
 /**
  * The SDK's module as its Android side behaves (AppLovinMAXModuleImpl.java): `initialize` marks the
  * module initialised as it starts, and before that `hasSupportedCmp` and `showCmpForExistingUser`
- * reject; the region comes in the start's configuration as "G", "O" or "U".
+ * reject; the geography comes in the start's configuration as "G", "O" or "U".
  */
 function sdkStartsWith(configuration: object, cmp = true): void {
   let started = false;
@@ -75,27 +75,27 @@ describe('over the SDK adapter', () => {
     ['unknown', { consentFlowUserGeography: 'U' }],
     ['not reported', {}],
   ];
-  const CASES = GEOGRAPHIES.flatMap(([region, configuration]) =>
+  const CASES = GEOGRAPHIES.flatMap(([geography, configuration]) =>
     [true, false].flatMap((cmp) =>
       [PRIVACY_POLICY, null].map((privacyPolicyAddress) => ({
-        region,
+        geography,
         configuration,
         cmp,
         privacyPolicyAddress,
-        // A user whose region the SDK could not tell may have been shown the form as well.
-        shown: region !== 'other' && cmp && privacyPolicyAddress !== null,
+        // A user whose geography the SDK could not tell may have been shown the form as well.
+        shown: geography !== 'other' && cmp && privacyPolicyAddress !== null,
       })),
     ),
   );
 
   test.each(CASES)(
-    'region $region, CMP $cmp, privacy policy $privacyPolicyAddress: shown $shown',
-    async ({ configuration, cmp, privacyPolicyAddress, shown, region }) => {
+    'geography $geography, CMP $cmp, privacy policy $privacyPolicyAddress: shown $shown',
+    async ({ configuration, cmp, privacyPolicyAddress, shown, geography }) => {
       sdkStartsWith({ countryCode: 'DE', ...configuration }, cmp);
       const log = await renderOverAdapter({ ...WITH_FLOW, privacyPolicyAddress });
       expect(privacyChoicesButton() !== null).toBe(shown);
-      // Without the flow, or outside GDPR regions, the SDK is asked nothing more than before.
-      const asked = privacyPolicyAddress !== null && region !== 'other';
+      // Without the flow, or outside the GDPR geography, the SDK is asked nothing more than before.
+      const asked = privacyPolicyAddress !== null && geography !== 'other';
       expect(AppLovinMAX.hasSupportedCmp).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(AppLovinMAX.showCmpForExistingUser).not.toHaveBeenCalled();
       expect(log).toEqual([]);

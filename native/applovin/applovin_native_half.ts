@@ -12,7 +12,7 @@ import { describeFailure } from './sdk_events';
 import type { Configuration, ConsentFlowUserGeography, VendorSdk } from './vendor_sdk';
 
 /**
- * The SDK's values for a tester's region (`ConsentFlowUserGeography`, which its Android module
+ * The SDK's values for a tester's geography (`ConsentFlowUserGeography`, which its Android module
  * reads as "G" and "O", `getAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java). The
  * package is loaded only at run time, so its enum is not at hand here; these are its values.
  */
@@ -66,7 +66,7 @@ export class AppLovinNativeHalf implements NativeHalf {
     return this.initialised;
   }
 
-  /** The user's region as the SDK's start reported it; null before it, or when it reported none. */
+  /** The user's geography as the SDK's start reported it; null before it, or when it reported none. */
   get userGeography(): string | null {
     return this.geography;
   }
@@ -99,13 +99,13 @@ export class AppLovinNativeHalf implements NativeHalf {
     if (this.settings.privacyPolicyAddress !== null) {
       AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
       AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
-      // A tester's region for the consent flow; the SDK applies it only in debug builds.
+      // A tester's geography for the consent flow; the SDK applies it only in debug builds.
       if (this.settings.consentDebugGeography !== null) {
         AppLovinMAX.setConsentFlowDebugUserGeography(CONSENT_DEBUG_GEOGRAPHIES[this.settings.consentDebugGeography]);
       }
     }
     // A start while the module's own is still under way (after a reload of the JavaScript, say)
-    // answers at once with an empty configuration: the region is then unknown.
+    // answers at once with an empty configuration: the geography is then unknown.
     const configuration: Partial<Configuration> | null = await AppLovinMAX.initialize(this.settings.sdkKey);
     const geography = configuration?.consentFlowUserGeography;
     this.geography = typeof geography === 'string' ? geography : null;
