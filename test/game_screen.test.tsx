@@ -233,9 +233,9 @@ describe('back action', () => {
 });
 
 describe('game web view settings', () => {
-  // A host whose player touches the web view before each request: every leave the policy allows is taken.
+  // A host whose player touches the web view before each request: every outside link the policy allows is taken.
   const touches = new PlayerTouches();
-  const gate = new PageGate(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, touches, { leave: openOutside, bringBack: jest.fn() });
+  const gate = new PageGate(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, touches, { openOutside, bringBack: jest.fn() });
   const host: WebViewHostHandlers = {
     onNavigation: (event) => gate.navigation(event),
     onOpenWindow: (event) => gate.newWindow(event),
@@ -299,7 +299,7 @@ describe('game web view settings', () => {
     expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
   });
 
-  test('links to other apps leave only as implicit views, and only when app links are on', () => {
+  test('links to other apps go out only as implicit views, and only when app links are on', () => {
     const tapped = (url: string) => ({ url, hasGesture: true, isForMainFrame: true, isRedirect: false });
     const playing = { homeOrigins: new Set<string>(), ownLoad: false };
     expect(decideNavigation(tapped('market://details?id=x'), playing, GAME_WEB_VIEW_SETTINGS)).toBe('openOutside');

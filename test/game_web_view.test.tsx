@@ -85,7 +85,7 @@ function play(steps: readonly Step[]): void {
     } else if ('shows' in step) {
       mainFrameShows(webView(), step.shows);
     } else if ('navigate' in step) {
-      // The web view never loads what leaves or is refused.
+      // The web view never loads what goes out or is refused.
       const loads = askNavigation(webView(), step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
       expect([step.navigate, loads]).toEqual([step.navigate, step.loads ?? false]);
     } else {
@@ -99,21 +99,21 @@ const MARKET = 'market://details?id=com.example.game';
 const TEL = 'tel:+15550100';
 const LANDING = 'https://ads.example/landing';
 
-describe('links that leave the app and new windows', () => {
+describe('links that go out of the app and new windows', () => {
   test.each<[string, Step[], string[]]>([
-    ['without a touch nothing leaves', [{ navigate: MARKET }, { navigate: TEL }, { window: LANDING }], []],
-    ['a touch lets one app link leave', ['touch', { wait: 400 }, { navigate: MARKET }], [MARKET]],
+    ['without a touch nothing goes out', [{ navigate: MARKET }, { navigate: TEL }, { window: LANDING }], []],
+    ['a touch lets one app link go out', ['touch', { wait: 400 }, { navigate: MARKET }], [MARKET]],
     ['once per touch', ['touch', { navigate: MARKET }, { navigate: TEL }, { window: LANDING }], [MARKET]],
-    ['each touch lets one leave', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
+    ['each touch lets one link go out', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
     ['up to a second after the touch', ['touch', { wait: 1_000 }, { navigate: MARKET }], [MARKET]],
     ['not later', ['touch', { wait: 1_001 }, { navigate: MARKET }, { window: LANDING }], []],
     ['a long touch counts from its end', ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 900 }, { navigate: TEL }], [TEL]],
     // The link is asked about before the lift reaches JS, the press long over.
-    ['a link released after a long press leaves', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
+    ['a link released after a long press goes out', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
     ['a finger still down is a live touch, once', ['touchStart', { wait: 5_000 }, { navigate: MARKET }, { navigate: TEL }], [MARKET]],
-    ['a quick tap whose lift comes first leaves too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
+    ['a quick tap whose lift comes first goes out too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
     [
-      'a second after the last finger of a long press is lifted, nothing more leaves',
+      'a second after the last finger of a long press is lifted, nothing more goes out',
       ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 1_001 }, { navigate: MARKET }],
       [],
     ],
@@ -141,14 +141,14 @@ describe('links that leave the app and new windows', () => {
       [LANDING],
     ],
     [
-      'a link without its own gesture does not leave, and uses up no touch',
+      'a link without its own gesture does not go out, and uses up no touch',
       ['touch', { navigate: MARKET, facts: {} }, { navigate: MARKET, facts: { isForMainFrame: false } }, { navigate: TEL }],
       [TEL],
     ],
-    ['an ad frame\'s link on its own gesture leaves', ['touch', { navigate: MARKET, facts: { hasGesture: true, isForMainFrame: false } }], [MARKET]],
+    ['an ad frame\'s link on its own gesture goes out', ['touch', { navigate: MARKET, facts: { hasGesture: true, isForMainFrame: false } }], [MARKET]],
     ['a window opened without a gesture is refused', ['touch', { window: LANDING, gesture: false }, { navigate: MARKET }], [MARKET]],
     [
-      'a touch with several fingers lets one leave',
+      'a touch with several fingers lets one link go out',
       [{ fingers: 1 }, { fingers: 2 }, { fingers: 3 }, { navigate: MARKET }, { lift: 2 }, { fingers: 3 }, { navigate: TEL }, { lift: 1 }, { lift: 0 }],
       [MARKET],
     ],
@@ -159,7 +159,7 @@ describe('links that leave the app and new windows', () => {
     ],
     ['an answer after the library\'s 250 ms opens nothing', ['touch', { navigate: MARKET, late: true }, { navigate: TEL, late: true }], []],
     [
-      'a late answer spends the touch; the next touch leaves again',
+      'a late answer spends the touch; the next touch goes out again',
       ['touch', { navigate: MARKET, late: true }, { navigate: TEL }, 'touch', { navigate: TEL }],
       [TEL],
     ],
@@ -170,13 +170,13 @@ describe('links that leave the app and new windows', () => {
     expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
   });
 
-  test('only the library\'s word that the refusal came in time lets a link leave', () => {
+  test('only the library\'s word that the refusal came in time lets a link go out', () => {
     const openURL = openedOutside();
     openGame();
     play(['touch']);
     const props = webView().props;
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, lockIdentifier: 900, hasGesture: true, isForMainFrame: true })).toBe(false);
-    // A word for another request, or none at all, leaves nothing.
+    // A word for another request, or none at all, sends nothing out.
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 899 })).toBe(false);
     expect(openURL).not.toHaveBeenCalled();
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
@@ -184,7 +184,7 @@ describe('links that leave the app and new windows', () => {
     expect(openURL.mock.calls).toEqual([[MARKET]]);
   });
 
-  test('a request without a lock, whose answer the library does not wait for, never leaves', () => {
+  test('a request without a lock, whose answer the library does not wait for, never goes out', () => {
     const openURL = openedOutside();
     openGame();
     play(['touch']);

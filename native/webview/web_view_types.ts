@@ -24,7 +24,7 @@ export type WebViewSettings = {
   readonly startHidden: boolean;
   readonly clearCookiesOnOpen: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  /** Links of other schemes may leave for another app (only implicit, browsable ones). */
+  /** Links of other schemes may go out to another app (only implicit, browsable ones). */
   readonly appSchemeEnabled: boolean;
   /** null: the web view's own user agent. */
   readonly userAgent: string | null;
