@@ -1,5 +1,5 @@
 import { addBackActionListener } from '../back_action';
-import { holdModal } from '../dom_modal_hold';
+import { trapFocus } from '../dom_focus_trap';
 
 /** A line of text for an overlay. */
 export function overlayText(text: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
@@ -76,5 +76,5 @@ export function showModalOverlay({ label, children, close, layout }: ModalOverla
   );
   overlay.append(...children);
   document.body.append(overlay);
-  const release = holdModal(overlay, 'window', close);
+  const release = trapFocus(overlay, 'window', close);
 }
