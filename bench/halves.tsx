@@ -5,7 +5,7 @@ import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
 import type { CodecValue, Reply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
-import type { HostedViewProps, NativeHalf } from '../native/platform_types';
+import type { EmbeddedViewProps, NativeHalf } from '../native/platform_types';
 import { NativeHalfStandIn, type RecordedCall } from '../test/stand_ins/native_half';
 import { currentStep, nativeViewRendered } from './profiling';
 import { fillEveryRequest, vendorSdk } from '../test/stand_ins/vendor_sdk';
@@ -36,7 +36,7 @@ const BENCH_SDK_KEY = 'b'.repeat(86);
 export class RecordingHalf implements NativeHalf {
   readonly calls: RecordedCall[] = [];
   readonly viewsMade: ViewMade[] = [];
-  readonly PlatformView?: ComponentType<HostedViewProps>;
+  readonly PlatformView?: ComponentType<EmbeddedViewProps>;
   private mounted = 0;
 
   constructor(
@@ -65,9 +65,9 @@ export class RecordingHalf implements NativeHalf {
     this.clearInner();
   }
 
-  private recordedView(Inner: ComponentType<HostedViewProps>): ComponentType<HostedViewProps> {
+  private recordedView(Inner: ComponentType<EmbeddedViewProps>): ComponentType<EmbeddedViewProps> {
     const half = this;
-    return function RecordedPlatformView(props: HostedViewProps) {
+    return function RecordedPlatformView(props: EmbeddedViewProps) {
       const route = useRoute();
       useEffect(() => {
         half.mounted += 1;

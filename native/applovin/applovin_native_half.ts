@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
 import { COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
-import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
+import type { EmbeddedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
 import { makeBannerPlatformView } from './banner_view';
 import { ReplyCode, unitIdOf } from './channel_terms';
 import { Interstitial } from './interstitial';
@@ -30,7 +30,7 @@ type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
  * reply error or an event of the table.
  */
 export class AppLovinNativeHalf implements NativeHalf {
-  readonly PlatformView: ComponentType<HostedViewProps>;
+  readonly PlatformView: ComponentType<EmbeddedViewProps>;
   /** Only with a privacy policy address: without it the SDK runs no consent flow. */
   readonly privacyChoices?: PrivacyChoices;
 
