@@ -10,7 +10,7 @@ import {
   decideNewWindow,
 } from '../native/webview/navigation_policy';
 import type { WebViewSettings } from '../native/webview/web_view_types';
-import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/webview_library_types';
+import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/react_native_webview_types';
 
 const GAME = GAME_WEB_VIEW_SETTINGS;
 const LOOPBACK: WebViewSettings = { ...GAME, loopbackHttpAllowed: true };

@@ -7,7 +7,7 @@ import type {
   AndroidNavigationEvent,
   AndroidOpenWindowEvent,
   AndroidRefusalInTimeEvent,
-} from './webview_library_types';
+} from './react_native_webview_types';
 
 /** What the host that shows the web view does for it. */
 export type WebViewHostHandlers = {

@@ -10,7 +10,7 @@ import {
   type AndroidOpenWindowEvent,
   type AndroidRefusalInTimeEvent,
   readNavigationEvent,
-} from './webview_library_types';
+} from './react_native_webview_types';
 
 /**
  * What the library's `onLoad` means. Chromium reports `onPageFinished` also for a main-frame
