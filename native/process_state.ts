@@ -40,7 +40,7 @@ function initialState(): ProcessState {
     focusTraps: { traps: [], inert: [], listening: false },
     channelHandlers: new Map(),
     nativeHalf: null,
-    webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
+    webView: { open: null, opens: 0, shownSerial: null, listeners: new Set() },
     webViewController: null,
     webViewWarmUpAsked: false,
   };
