@@ -13,7 +13,7 @@ import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
-import { askNavigation } from './stand_ins/react_native_webview';
+import { askNavigation, mainFrameFails, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -132,7 +132,8 @@ describe('the spinner and screen readers', () => {
     expect(screen.queryByLabelText('Loading the game')).toBeNull();
     expect(screen.getByLabelText('Loading the game', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view-region', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
-    act(() => screen.getByTestId('native-web-view').props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    mainFrameFails(screen.getByTestId('native-web-view'), settings.gamePageAddress, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    viewEvents.frame();
     expect(screen.getByText('The game could not be loaded.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading the game')).toBeNull();
   });

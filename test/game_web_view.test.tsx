@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
@@ -12,11 +12,14 @@ import {
   type RequestFacts,
   askNavigation,
   finger,
+  mainFrameFails,
+  mainFrameHttpError,
   mainFrameShows,
   nativeWebViews,
   openWindow,
   pageFinished,
   pageLoads,
+  rendererGone,
   viewEvents,
 } from './stand_ins/react_native_webview';
 
@@ -200,14 +203,19 @@ describe('links that go out of the app and new windows', () => {
 });
 
 describe('a page that does not load', () => {
-  test.each([
-    ['no connection', 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
-    ['a failed name lookup', 'onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
-    ['an SSL error', 'onError', { code: 3, description: 'SSL error: The certificate has expired' }],
-    ['an HTTP error', 'onHttpError', { statusCode: 503, description: 'Service Unavailable' }],
-  ])('%s shows our page in its place, and "Retry" loads the game page in a new web view', (_, event, detail) => {
-    openGame();
-    act(() => webView().props[event]({ nativeEvent: { url: GAME_URL, ...detail } }));
+  type Fault = (view: ReturnType<typeof webView>) => void;
+  const FAULTS: [string, Fault][] = [
+    ['no connection', (view) => mainFrameFails(view, GAME_URL, -2, 'net::ERR_INTERNET_DISCONNECTED')],
+    ['a failed name lookup', (view) => mainFrameFails(view, GAME_URL, -2, 'net::ERR_NAME_NOT_RESOLVED')],
+    ['an SSL error', (view) => mainFrameFails(view, GAME_URL, 3, 'SSL error: The certificate has expired')],
+    ['an HTTP error', (view) => mainFrameHttpError(view, GAME_URL, 503, 'Service Unavailable')],
+  ];
+  // On the first load, and on a later one of the main frame (a reload).
+  const CASES = FAULTS.flatMap(([name, fault]) => [false, true].map((loaded) => [name, loaded, fault] as const));
+  test.each(CASES)('%s (a page loaded before: %s) shows our page in its place, and "Retry" loads the game page in a new web view', (_, loaded, fault) => {
+    openGame({ loaded });
+    fault(webView());
+    viewEvents.frame();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
     const page = StyleSheet.flatten(screen.getByTestId('web-view-load-failed').props.style);
@@ -219,9 +227,23 @@ describe('a page that does not load', () => {
     expect(nativeWebViews.count).toBe(2);
   });
 
+  test('a web view hidden from screen readers still gets its events', () => {
+    render(
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <WebViewHost />
+      </View>,
+    );
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    mainFrameFails(screen.getByTestId('native-web-view', { includeHiddenElements: true }), GAME_URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    viewEvents.frame();
+    expect(screen.queryByTestId('native-web-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText(LOAD_FAILED_LINE, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('the page is readable: its line and its button label reach 4.5:1', () => {
     openGame();
-    act(() => webView().props.onError({ nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+    mainFrameFails(webView(), GAME_URL, -6, 'net::ERR_CONNECTION_REFUSED');
+    viewEvents.frame();
     const colour = (testId: string | null, text?: string) =>
       StyleSheet.flatten((testId === null ? screen.getByText(text ?? '') : screen.getByTestId(testId)).props.style);
     const page = colour('web-view-load-failed').backgroundColor;
@@ -232,7 +254,10 @@ describe('a page that does not load', () => {
 });
 
 describe('a render process that the system ends', () => {
-  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+  const gone = () => {
+    rendererGone(webView(), false);
+    viewEvents.frame();
+  };
   const loaded = () => {
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
@@ -423,7 +448,10 @@ describe('the game page\'s own load, in the phone\'s order', () => {
     expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
   });
 
-  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+  const gone = () => {
+    rendererGone(webView(), true);
+    viewEvents.frame();
+  };
 
   test('a new web view that dies again after only a refused navigation\'s onLoad gives our page', () => {
     openGame();

@@ -52,7 +52,9 @@ export const viewEvents = {
       const batch = this.held.splice(0);
       act(() => {
         for (const { view, deliver } of batch) {
-          if (screen.queryAllByTestId('native-web-view').some((mounted) => mounted === view)) deliver();
+          // A mounted view hidden from screen readers still gets its events.
+          const mounted = screen.queryAllByTestId('native-web-view', { includeHiddenElements: true });
+          if (mounted.some((shown) => shown === view)) deliver();
         }
       });
     }
@@ -105,6 +107,32 @@ export function pageFinished(view: NativeWebView, url: string): void {
   viewEvents.send(view, () =>
     view.props.onLoad({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false } }),
   );
+}
+
+/** The page facts that the library puts in each of its events (RNCWebViewClient.createWebViewEvent). */
+const pageFacts = (url: string) => ({ url, loading: false, title: '', canGoBack: false, canGoForward: false });
+
+/**
+ * RNCWebViewClient.onReceivedError, which Android calls for the main frame only: the library sends
+ * `onLoad` for the failing address first, then `onError` (and holds back the error page's own
+ * onPageFinished), both as view events.
+ */
+export function mainFrameFails(view: NativeWebView, url: string, code: number, description: string): void {
+  viewEvents.send(view, () => view.props.onLoad({ nativeEvent: pageFacts(url) }));
+  viewEvents.send(view, () => view.props.onError({ nativeEvent: { ...pageFacts(url), code, description } }));
+}
+
+/** RNCWebViewClient.onReceivedHttpError: for the main frame only, `onHttpError`, a view event. */
+export function mainFrameHttpError(view: NativeWebView, url: string, statusCode: number, description: string): void {
+  viewEvents.send(view, () => view.props.onHttpError({ nativeEvent: { ...pageFacts(url), statusCode, description } }));
+}
+
+/**
+ * RNCWebViewClient.onRenderProcessGone: the renderer died (`didCrash`) or the system ended it; a
+ * view event, with the page's facts.
+ */
+export function rendererGone(view: NativeWebView, didCrash: boolean, url = ''): void {
+  viewEvents.send(view, () => view.props.onRenderProcessGone({ nativeEvent: { ...pageFacts(url), didCrash } }));
 }
 
 /** A page that loads in the main frame: its load-start on commit, then its `onLoad`. */
