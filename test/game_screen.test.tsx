@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, type HostInstance, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
@@ -13,6 +13,7 @@ import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { askNavigation, mainFrameFails, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
@@ -292,12 +293,10 @@ describe('game web view settings', () => {
     ['javascript:alert(1)', 'refuse', null],
     ['content://com.android.contacts/contacts', 'refuse', null],
   ])('a page navigation to %j: %s (opened outside: %j)', (url, decision, outside) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openURL.mockClear();
     touches.started(1);
     const load = askNavigation({ props }, url, { hasGesture: true });
     expect(load).toBe(decision === 'load');
-    expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
+    expect(intentLauncher.started.map((intent) => intent.data)).toEqual(outside === null ? [] : [outside]);
   });
 
   test('links to other apps go out only as implicit views, and only when app links are on', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
@@ -7,6 +7,7 @@ import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import {
   type RequestFacts,
@@ -39,12 +40,8 @@ function openGame({ loaded = true } = {}) {
   }
 }
 
-/** What is handed to the system to open; React Native's Jest setup keeps one mock for every test. */
-function openedOutside(): jest.SpyInstance {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  openURL.mockClear();
-  return openURL;
-}
+/** The addresses that went out of the app, as the intents that the system started carried them. */
+const openedOutside = () => intentLauncher.started.map((intent) => intent.data);
 
 type Step =
   | 'touch'
@@ -167,32 +164,29 @@ describe('links that go out of the app and new windows', () => {
       [TEL],
     ],
   ])('%s', (_, steps, opened) => {
-    const openURL = openedOutside();
     openGame();
     play(steps);
-    expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+    expect(openedOutside()).toEqual(opened);
   });
 
   test('only the library\'s word that the refusal came in time lets a link go out', () => {
-    const openURL = openedOutside();
     openGame();
     play(['touch']);
     const props = webView().props;
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, lockIdentifier: 900, hasGesture: true, isForMainFrame: true })).toBe(false);
     // A word for another request, or none at all, sends nothing out.
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 899 })).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
-    expect(openURL.mock.calls).toEqual([[MARKET]]);
+    expect(openedOutside()).toEqual([MARKET]);
   });
 
   test('a request without a lock, whose answer the library does not wait for, never goes out', () => {
-    const openURL = openedOutside();
     openGame();
     play(['touch']);
     expect(webView().props.onShouldStartLoadWithRequest({ url: MARKET, hasGesture: true })).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('touches go to the web view itself: the library sees no extra props', () => {
@@ -341,7 +335,6 @@ describe('the main frame on another origin', () => {
   };
 
   test('a page shown that was never asked about (a POST) brings the game page back in a new web view', () => {
-    const openURL = openedOutside();
     openGame({ loaded: false });
     shows(GAME_URL);
     shows(new URL('level/2#top', GAME_URL).href);
@@ -349,7 +342,7 @@ describe('the main frame on another origin', () => {
     shows(FORM_TARGET);
     expect(nativeWebViews.count).toBe(2);
     expect(webView().props.source).toEqual({ uri: GAME_URL });
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('the new web view follows its own load\'s redirects again', () => {

@@ -4,6 +4,7 @@ import { cleanup } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { nativeLayout } from './stand_ins/react_native_layout';
 import { nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
@@ -12,6 +13,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // react-native-webview's native view is absent in Jest (test/stand_ins/react_native_webview.ts).
 jest.mock('react-native-webview', () => require('./stand_ins/react_native_webview').webViewModule);
+
+// expo-intent-launcher's native module, over a phone's installed apps (test/stand_ins/expo_intent_launcher.ts).
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('./stand_ins/expo_intent_launcher').intentLauncherModule,
+}));
 
 // The orientation module's native half is absent in Jest: the lock the app asks the system for
 // is recorded here, and granted.
@@ -33,4 +40,5 @@ afterEach(() => {
   nativeLayout.reset();
   nativeWebViews.reset();
   viewEvents.reset();
+  intentLauncher.reset();
 });

@@ -5,7 +5,7 @@ import type { WebViewSettings } from './web_view_types';
  * Schemes handed to the system as an implicit VIEW intent (the Play Store, mail, phone, text).
  * Never `intent:`, which can name an explicit component of another app.
  */
-const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
+export const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
 
 /**
  * What to do with a navigation the page starts: load it in the web view, hand an app link to the
