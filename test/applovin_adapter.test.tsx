@@ -14,7 +14,7 @@ import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
 import type { MethodCall } from '../native/platform_types';
 import { captureDebugLog, flush } from './harness';
-import { type InterstitialEvent, vendorSdk, vendorSdkModule } from './stand_ins/vendor_sdk';
+import { type InterstitialEvent, startsAsTheSdkDoes, vendorSdk, vendorSdkModule } from './stand_ins/vendor_sdk';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
@@ -24,20 +24,6 @@ const SDK_KEY = 'k'.repeat(86);
 const UNIT = 'a1b2c3d4e5f60003';
 const OTHER_UNIT = 'a1b2c3d4e5f6000f';
 const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [], consentDebugGeography: null };
-
-/**
- * `initialize` as the SDK's Android module has it: the first call marks the module initialised
- * before it starts, so every later call resolves at once, with an empty configuration, whether or
- * not the first one ever finished.
- */
-function initializeAsTheSdkDoes(first: () => Promise<unknown>): () => Promise<unknown> {
-  let started = false;
-  return () => {
-    if (started) return Promise.resolve({});
-    started = true;
-    return first();
-  };
-}
 
 /** Calls the listener that the adapter gave the SDK for one interstitial event. */
 function fire(event: InterstitialEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
@@ -193,7 +179,7 @@ describe('commands', () => {
 
   test('a failed initialisation is a reply error to every later command too, and is not tried again', async () => {
     const failure = 'Unable to initialize AppLovin SDK - no SDK key provided!';
-    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error(failure))));
+    startsAsTheSdkDoes(() => Promise.reject(new Error(failure)));
     const half = makeAdapter();
     const initFailed = { kind: 'error', code: ReplyCode.initFailed, message: failure };
 
@@ -207,9 +193,7 @@ describe('commands', () => {
 
   test('commands sent while the SDK initialises wait for that one initialisation', async () => {
     let finish: (config: object) => void = () => undefined;
-    AppLovinMAX.initialize.mockImplementation(
-      initializeAsTheSdkDoes(() => new Promise((resolve) => (finish = resolve))),
-    );
+    startsAsTheSdkDoes(() => new Promise((resolve) => (finish = resolve)));
     const half = makeAdapter();
     const first = initInterAd(half);
     const second = initInterAd(half);
@@ -443,7 +427,7 @@ describe('"/Banner" views', () => {
   });
 
   test('a banner made after a failed initialisation stays empty and does not try again', async () => {
-    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error('no network'))));
+    startsAsTheSdkDoes(() => Promise.reject(new Error('no network')));
     const half = makeAdapter();
     await initInterAd(half);
     const events = recordEvents(BANNER_EVENT_CHANNEL);

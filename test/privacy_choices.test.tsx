@@ -11,7 +11,7 @@ import { routeStack } from '../app/routes';
 import { contrastRatio } from './contrast';
 import { captureDebugLog, flush, renderApp, tap } from './harness';
 import { installNativeHalfStandIn } from './stand_ins/native_half';
-import { vendorSdkModule } from './stand_ins/vendor_sdk';
+import { startsAsTheSdkDoes, vendorSdkModule } from './stand_ins/vendor_sdk';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
@@ -36,21 +36,8 @@ async function settle(): Promise<void> {
 
 const privacyChoicesButton = () => screen.queryByRole('button', PRIVACY_CHOICES);
 
-/**
- * The SDK's module as its Android side behaves (AppLovinMAXModuleImpl.java): `initialize` marks the
- * module initialised as it starts, and before that `hasSupportedCmp` and `showCmpForExistingUser`
- * reject; the geography comes in the start's configuration as "G", "O" or "U".
- */
-function sdkStartsWith(configuration: object, cmp = true): void {
-  let started = false;
-  const notStarted = () => Promise.reject(new Error('ERROR: Failed to execute showCmpForExistingUser() - not initialized'));
-  AppLovinMAX.initialize.mockImplementation(() => {
-    started = true;
-    return Promise.resolve(configuration);
-  });
-  AppLovinMAX.hasSupportedCmp.mockImplementation(() => (started ? Promise.resolve(cmp) : notStarted()));
-  AppLovinMAX.showCmpForExistingUser.mockImplementation(() => (started ? Promise.resolve(null) : notStarted()));
-}
+/** The SDK starts with this configuration; the geography comes in it as "G", "O" or "U". */
+const sdkStartsWith = (configuration: object, cmp = true) => startsAsTheSdkDoes(() => Promise.resolve(configuration), cmp);
 
 /** The whole app over the SDK adapter, with these settings. */
 async function renderOverAdapter(settings: AdSdkSettings = WITH_FLOW): Promise<string[]> {

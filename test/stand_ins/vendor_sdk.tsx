@@ -134,6 +134,28 @@ export const vendorSdkModule = {
   AdView,
 };
 
+/**
+ * The SDK's start as its Android module has it (AppLovinMAXModuleImpl.java): `initialize` marks the
+ * module initialised as it starts, so every later call resolves at once, with an empty
+ * configuration, whether or not the first one ever finished; before the first, `hasSupportedCmp`
+ * and `showCmpForExistingUser` reject. `first` is the first start's answer; `cmp` whether the build
+ * has a consent platform the SDK supports.
+ */
+export function startsAsTheSdkDoes(first: () => Promise<unknown>, cmp = false): void {
+  const { AppLovinMAX } = vendorSdkModule;
+  let started = false;
+  const notStarted = () => Promise.reject(new Error('ERROR: Failed to execute showCmpForExistingUser() - not initialized'));
+  AppLovinMAX.initialize.mockImplementation(
+    record('initialize', () => {
+      if (started) return Promise.resolve({});
+      started = true;
+      return first();
+    }),
+  );
+  AppLovinMAX.hasSupportedCmp.mockImplementation(() => (started ? Promise.resolve(cmp) : notStarted()));
+  AppLovinMAX.showCmpForExistingUser.mockImplementation(() => (started ? Promise.resolve(null) : notStarted()));
+}
+
 const emit = (event: InterstitialEvent, adUnitId: string) => vendorSdk.listeners.get(event)?.(adInfo(adUnitId, 'INTER'));
 
 /**
@@ -141,11 +163,9 @@ const emit = (event: InterstitialEvent, adUnitId: string) => vendorSdk.listeners
  * interstitial is closed by the player after SHOW_MS, each banner view loads its ad after LOAD_MS.
  */
 export function fillEveryRequest(): void {
-  const { AppLovinMAX, InterstitialAd } = vendorSdkModule;
+  const { InterstitialAd } = vendorSdkModule;
   vendorSdk.fills = true;
-  AppLovinMAX.initialize.mockImplementation(
-    record('initialize', () => Promise.resolve({ countryCode: 'DE', isTestModeEnabled: false })),
-  );
+  startsAsTheSdkDoes(() => Promise.resolve({ countryCode: 'DE', isTestModeEnabled: false }));
   InterstitialAd.isAdReady.mockImplementation(
     record('isAdReady', (adUnitId: string) => Promise.resolve(vendorSdk.ready.has(adUnitId))),
   );
