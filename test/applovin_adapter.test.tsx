@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import type { ViewProps } from 'react-native';
 import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
@@ -552,7 +553,8 @@ describe('"/Banner" views', () => {
       await flush();
       expect(mockAdViews.at(-1)).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
       // The SDK's view now carries the box's layout itself.
-      act(() => mockAdViews.at(-1)?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 90 } } } as never));
+      const sdkView = mockAdViews.at(-1) as (AdViewProps & ViewProps) | undefined;
+      act(() => sdkView?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 90 } } } as never));
       await flush();
       expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
     });
