@@ -116,6 +116,8 @@ export const vendorSdkModule = {
     setPrivacyPolicyUrl: jest.fn(),
     setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
     setConsentFlowDebugUserGeography: jest.fn(),
+    // AppLovinMAXModuleImpl.isTablet: AppLovinSdkUtils.isTablet(context), with no initialisation; a phone here.
+    isTablet: jest.fn((): Promise<unknown> => Promise.resolve(false)),
     hasSupportedCmp: jest.fn((): Promise<unknown> => Promise.resolve(false)),
     showCmpForExistingUser: jest.fn((): Promise<unknown> => Promise.resolve(null)),
   },
