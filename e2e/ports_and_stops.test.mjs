@@ -188,7 +188,7 @@ describe('a run stopped part way', () => {
       // Jest's cache where it is by default (a path of its config), so that it stays warm.
       const cache = join(realpathSync(tmpdir()), `jest_${process.getuid().toString(36)}`);
       const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-      const started = run(process.execPath, [jest, '--cacheDirectory', cache, 'test/webview_library.test.ts'], {
+      const started = run(process.execPath, [jest, '--cacheDirectory', cache, 'test/react_native_webview.test.ts'], {
         group: true,
         env: { TMPDIR: temporary },
       });
