@@ -8,9 +8,11 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildEnvironment from '../config/build_environment.js';
+import { devServerEnvironment } from './lib/dev_server_environment.mjs';
 import { portArgument, portInUse, portInUseLine } from './lib/ports.mjs';
 import { endBySignal } from './lib/signals.mjs';
-import { GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
+import { BROWSER_BUILD_VARIABLES, GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
@@ -49,6 +51,20 @@ if (await portInUse(port)) {
 const given = givenEnvironment(ROOT);
 const demoGame = given[GAME_URL] ? null : await serveDemoGame();
 const settings = startSettings({ demoGameUrl: demoGame?.url, bare, given });
+// The dev server gets the browser build's settings only: no SDK key, no test device.
+const { env: expoEnvironment, dropped } = devServerEnvironment(
+  {
+    ...given,
+    EXPO_OFFLINE: given.EXPO_OFFLINE ?? '1',
+    ...(process.stdout.isTTY ? { FORCE_COLOR: given.FORCE_COLOR ?? '1' } : {}),
+    ...settings,
+  },
+  BROWSER_BUILD_VARIABLES,
+);
+// The Expo config, which warns of a misspelled setting, never sees those left out.
+for (const line of buildEnvironment.settingsWarnings(Object.fromEntries(dropped.map((name) => [name, given[name]])))) {
+  console.warn(line);
+}
 
 console.log(
   [
@@ -65,12 +81,7 @@ const expo = spawn(
   ['--require', EXIT_WITH_PARENT, EXPO_CLI, 'start', '--web', '--port', String(port), ...expoArgs],
   {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-      ...(process.stdout.isTTY ? { FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } : {}),
-      ...settings,
-    },
+    env: expoEnvironment,
     stdio: ['ignore', 'pipe', 'pipe'],
     // A process group of its own, so that a stop reaches whatever the CLI starts in turn (it
     // starts a fetch of React Native's debugger, say, which would outlive it).

@@ -3,6 +3,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import adSdkSettingsRules from '../config/ad_sdk_settings_rules.js';
+import buildEnvironment from '../config/build_environment.js';
+import settingsRules from '../config/settings_rules.js';
 import { serve } from './lib/static_server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,6 +24,21 @@ export const PRIVACY_POLICY_URL = 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL';
  * preview's SDK runs its consent flow, as a phone's does, and `?adGeo=gdpr` shows the privacy choices.
  */
 export const DEMO_PRIVACY_POLICY_URL = 'https://tumbrix.example/privacy-policy';
+
+/**
+ * The settings that the browser build reads (`process.env.EXPO_PUBLIC_…` in the modules of its
+ * bundle): the app's, the pacing, the build's flags and, of the ad SDK's, the privacy policy
+ * address alone, which the ad preview reads. The SDK key, the test devices and the consent debug
+ * region are the Android build's (native/applovin/build_settings.ts).
+ */
+export const BROWSER_BUILD_VARIABLES = Object.freeze([
+  ...Object.values(settingsRules.SETTING_VARIABLES),
+  settingsRules.GAME_INTERSTITIAL_VARIABLE,
+  settingsRules.LOOPBACK_GAME_PAGE_VARIABLE,
+  buildEnvironment.AD_PREVIEW_VARIABLE,
+  buildEnvironment.GAME_PAGE_CORS_VARIABLE,
+  adSdkSettingsRules.AD_SDK_VARIABLES.privacyPolicyAddress,
+]);
 
 const isSet = (value) => value !== undefined && value !== '';
 
