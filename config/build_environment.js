@@ -123,13 +123,21 @@ function settingsWarnings(env) {
 }
 
 /**
+ * The placeholder privacy policy address that the start command gives the browser preview, which
+ * never opens it: with one, the preview's SDK runs its consent flow, as a phone's does.
+ */
+const START_PRIVACY_POLICY_ADDRESS = 'https://tumbrix.example/privacy-policy';
+
+/**
  * One warning line for a build whose ad SDK runs its consent flow (a privacy policy address) with
- * no consent form to show (no AdMob app ID, so no UMP SDK); none for every other build.
+ * no consent form to show (no AdMob app ID, so no UMP SDK); none for every other build, and none
+ * for the start command's own placeholder, which only the browser preview reads.
  * @param {BuildSettings} settings
  * @returns {string[]}
  */
 function consentFormWarnings(settings) {
-  if (settings.adSdk.privacyPolicyAddress === null || settings.build.admobAppId !== null) return [];
+  const address = settings.adSdk.privacyPolicyAddress;
+  if (address === null || address === START_PRIVACY_POLICY_ADDRESS || settings.build.admobAppId !== null) return [];
   const privacy = settingNamed('privacyPolicyAddress').variable;
   const admob = settingNamed('admobAppId').variable;
   return [
@@ -147,4 +155,5 @@ module.exports = {
   settingsWarnings,
   consentFormWarnings,
   RELEASE_BUILD_VARIABLE,
+  START_PRIVACY_POLICY_ADDRESS,
 };

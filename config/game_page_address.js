@@ -2,8 +2,12 @@
 // The game page address kind: an HTTPS address ending in "/", and what to write instead of one
 // that is not.
 
+const { gamePageHostFault } = require('./game_page_host.js');
 const { LOOPBACK_HOSTS, addressOrNull, parseHttpsAddress, quoted } = require('./setting_checks.js');
 const { asIs } = require('./setting_kinds.js');
+
+// A last path segment with a dot in it names a file (index.html, game.htm).
+const FILE_NAME = /\/[^/]*\.[^/]*$/;
 
 /**
  * The first thing wrong with a game page address, or null when nothing is.
@@ -29,15 +33,37 @@ function firstGamePageFault(value, allowLoopbackHttp) {
  * @returns {string | null}
  */
 function suggestedGamePageAddress(value, allowLoopbackHttp) {
-  const url = addressOrNull(value);
+  // Without a scheme the text may still be an address: a host, maybe a port, and a path.
+  const url = addressOrNull(/^[a-z0-9.-]+\.[a-z]+(:[0-9]+)?(\/|$)/i.test(value) ? `https://${value}` : value);
   if (url === null) return null;
   if (url.protocol === 'http:' && !(allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname))) url.protocol = 'https:';
   url.username = '';
   url.password = '';
   url.search = '';
   url.hash = '';
-  if (!url.pathname.endsWith('/')) url.pathname = `${url.pathname}/`;
+  if (!url.pathname.endsWith('/')) url.pathname = url.pathname.replace(FILE_NAME, '') + '/';
   return firstGamePageFault(url.href, allowLoopbackHttp) === null ? url.href : null;
+}
+
+/**
+ * What works instead of plain HTTP on a private or reserved host, which no public certificate
+ * authority certifies (so HTTPS on the same host cannot work on a phone): an HTTPS host with a
+ * public name, or for local tests this machine's loopback address. Null for other hosts.
+ * @param {URL} url
+ * @param {string} loopbackVariable
+ */
+function lanHttpAdvice(url, loopbackVariable) {
+  const hostFault = gamePageHostFault(url.hostname);
+  if (hostFault === null || hostFault.endsWith('is a bare IP address')) return null;
+  const onLoopback = new URL(url.href);
+  onLoopback.hostname = '127.0.0.1';
+  onLoopback.search = '';
+  onLoopback.hash = '';
+  if (!onLoopback.pathname.endsWith('/')) onLoopback.pathname = onLoopback.pathname.replace(FILE_NAME, '') + '/';
+  return (
+    `${hostFault}, and no public certificate authority certifies such a host: serve the game from an HTTPS host with a ` +
+    `public name, or for local tests on this machine as ${quoted(onLoopback.href)} with ${loopbackVariable}=1`
+  );
 }
 
 /**
@@ -50,12 +76,19 @@ function gamePageAddressFault(value, allowLoopbackHttp, loopbackVariable) {
   const fault = firstGamePageFault(value, allowLoopbackHttp);
   if (fault === null) return null;
   const url = addressOrNull(value);
-  if (url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && !allowLoopbackHttp) {
-    return `${fault}; a game page on this machine may be plain HTTP with ${loopbackVariable}=1`;
+  if (url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) {
+    if (!allowLoopbackHttp) return `${fault}; a game page on this machine may be plain HTTP with ${loopbackVariable}=1`;
+  } else if (url !== null && url.protocol === 'http:') {
+    const advice = lanHttpAdvice(url, loopbackVariable);
+    if (advice !== null) return `${fault}; ${advice}`;
   }
   const suggestion = suggestedGamePageAddress(value, allowLoopbackHttp);
   // "A browser reads it as" the suggestion already names it.
   if (suggestion === null || suggestion === value || fault === `a browser reads it as ${quoted(suggestion)}`) return fault;
+  const file = url !== null && FILE_NAME.test(url.pathname) ? /[^/]*$/.exec(url.pathname)?.[0] : undefined;
+  if (file !== undefined) {
+    return `${fault}; use the folder ${quoted(suggestion)}, and have the server answer it with the game (as it answers ${quoted(file)})`;
+  }
   return `${fault}; use ${quoted(suggestion)}`;
 }
 

@@ -105,6 +105,20 @@ const given = (/** @type {string | undefined} */ text) => (text === undefined ||
 const asIs = (/** @type {string | undefined} */ text) => (text === undefined || text === '' ? null : text);
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
+const AD_UNIT_LENGTH = 16;
+
+/**
+ * What is wrong with an ad unit id that breaks the rule, and what to write instead where that is
+ * plain.
+ * @param {string} value
+ */
+function adUnitFault(value) {
+  if (/^[0-9a-fA-F]+$/.test(value)) {
+    if (value.length !== AD_UNIT_LENGTH) return `it has ${value.length} digit${value.length === 1 ? '' : 's'}`;
+    return `use ${quoted(value.toLowerCase())}`;
+  }
+  return 'it has characters other than 0-9 and a-f';
+}
 
 /**
  * A MAX ad unit id of one format.
@@ -118,7 +132,9 @@ const adUnit = (format) => ({
     const value = asIs(text) ?? fallback;
     return {
       value,
-      fault: AD_UNIT.test(value) ? null : `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`,
+      fault: AD_UNIT.test(value)
+        ? null
+        : `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}: ${adUnitFault(value)}`,
     };
   },
 });
