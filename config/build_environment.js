@@ -7,7 +7,8 @@ const { AD_SDK_SETTING_ROWS, checkAdSdkSettings } = require('./ad_sdk_settings_r
 const { releaseName, releaseProblems } = require('./release_rule.js');
 const { throwProblems } = require('./setting_checks.js');
 const { readRows } = require('./setting_kinds.js');
-const { APP_SETTING_ROWS, checkSettings } = require('./settings_rules.js');
+const { APP_SETTING_ROWS } = require('./settings_rules.js');
+const { withAdvice } = require('./setting_advice.js');
 const { RELEASE_BUILD_VARIABLE, SETTINGS_TABLE, rowOfKind, settingNamed } = require('./settings_table.js');
 const { unknownVariables } = require('./unknown_variables.js');
 
@@ -47,7 +48,11 @@ const loopbackAllowed = (table, env) => env[rowOfKind(table, 'loopbackFlag').var
  * @param {Environment} env
  */
 function readTable(table, env) {
-  const { values, problems } = readRows(table, inputOf(table, env), { loopbackAllowed: loopbackAllowed(table, env) });
+  const input = inputOf(table, env);
+  const context = { loopbackAllowed: loopbackAllowed(table, env) };
+  const read = readRows(table, input, context);
+  const { values } = read;
+  const problems = withAdvice(table, input, context, read.problems);
   const byName = /** @type {Record<string, unknown>} */ (values);
   if (byName[rowOfKind(table, 'releaseFlag').name] === true) {
     const faulty = new Set(problems.map((problem) => problem.setting));
@@ -82,11 +87,18 @@ function buildSettingsFromEnvironment(env) {
 }
 
 /**
- * The app's settings from build-time environment variables; throws a `SettingsError` on a bad one.
+ * The app's settings from build-time environment variables; throws a `SettingsError` on a bad one,
+ * each line with what to write instead where the build can tell.
  * @param {Environment} env
  * @param {import('./settings_rules.js').SettingsOptions} [options]
  */
-const settingsFromEnvironment = (env, options = {}) => checkSettings(inputOf(APP_SETTING_ROWS, env), options);
+function settingsFromEnvironment(env, options = {}) {
+  const input = inputOf(APP_SETTING_ROWS, env);
+  const context = { loopbackAllowed: options.allowLoopbackGamePage === true };
+  const { values, problems } = readRows(APP_SETTING_ROWS, input, context);
+  throwProblems(withAdvice(APP_SETTING_ROWS, input, context, problems));
+  return values;
+}
 
 /**
  * The ad SDK's settings from build-time environment variables; throws a `SettingsError` on a bad one.

@@ -28,6 +28,7 @@ const { quoted, rowProblem } = require('./setting_checks.js');
  * @property {string} id
  * @property {(text: string | undefined, fallback: T, context: ReadContext) => Reading<T>} read
  * @property {boolean} [onFirstRead] Read when first used rather than at start-up (it parses an address).
+ * @property {string} [loopbackVariable] An address: the flag that allows plain HTTP on loopback.
  * @property {string} [format] An ad unit's format: a MAX ad unit has one.
  * @property {number} [min] Seconds: the least, besides `off`.
  * @property {number} [max] Seconds: the most.
@@ -105,21 +106,6 @@ const given = (/** @type {string | undefined} */ text) => (text === undefined ||
 const asIs = (/** @type {string | undefined} */ text) => (text === undefined || text === '' ? null : text);
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
-const AD_UNIT_LENGTH = 16;
-
-/**
- * What is wrong with an ad unit id that breaks the rule, and what to write instead where that is
- * plain.
- * @param {string} value
- */
-function adUnitFault(value) {
-  if (/^[0-9a-fA-F]+$/.test(value)) {
-    if (value.length !== AD_UNIT_LENGTH) return `it has ${value.length} digit${value.length === 1 ? '' : 's'}`;
-    return `use ${quoted(value.toLowerCase())}`;
-  }
-  return 'it has characters other than 0-9 and a-f';
-}
-
 /**
  * A MAX ad unit id of one format.
  * @param {string} format
@@ -132,16 +118,15 @@ const adUnit = (format) => ({
     const value = asIs(text) ?? fallback;
     return {
       value,
-      fault: AD_UNIT.test(value)
-        ? null
-        : `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}: ${adUnitFault(value)}`,
+      fault: AD_UNIT.test(value) ? null : `must be an ad unit id of 16 lowercase hexadecimal digits, got ${quoted(value)}`,
     };
   },
 });
 
 /**
- * A whole number of seconds from `min` to `max`, or `off`.
- * @param {{ off: number, offMeans: string, min: number, max: number }} range
+ * A whole number of seconds from `min` to `max`, or `off` where the row has a value that turns
+ * its timer off.
+ * @param {{ off?: number, offMeans?: string, min: number, max: number }} range
  * @returns {SettingKind<number>}
  */
 const seconds = ({ off, offMeans, min, max }) => ({
@@ -154,11 +139,10 @@ const seconds = ({ off, offMeans, min, max }) => ({
     const value = given(text);
     if (value === null) return { value: fallback, fault: null };
     const number = /^[0-9]+$/.test(value) ? Number(value) : NaN;
-    if (number === off || (number >= min && number <= max)) return { value: number, fault: null };
-    const fault =
-      `must be ${off} (${offMeans}) or a whole number of seconds from ${min} to ${max}, ` +
-      `got ${quoted(/** @type {string} */ (text))}`;
-    return { value: fallback, fault };
+    if ((off !== undefined && number === off) || (number >= min && number <= max)) return { value: number, fault: null };
+    const range = `a whole number of seconds from ${min} to ${max}`;
+    const rule = off === undefined ? range : `${off} (${offMeans}) or ${range}`;
+    return { value: fallback, fault: `must be ${rule}, got ${quoted(/** @type {string} */ (text))}` };
   },
 });
 
@@ -168,10 +152,41 @@ const isOn = (text) => text === '1';
 /** A flag: on with "1", off with anything else or nothing. @type {SettingKind<boolean>} */
 const FLAG = { id: 'flag', read: (text) => ({ value: isOn(text), fault: null }) };
 
+/** A yes or no: "1" or "0", the row's default when not set. @type {SettingKind<boolean>} */
+const BOOLEAN = {
+  id: 'boolean',
+  read(text, fallback) {
+    const value = given(text);
+    if (value === null) return { value: fallback, fault: null };
+    if (value === '1' || value === '0') return { value: value === '1', fault: null };
+    return { value: fallback, fault: `must be 1 (yes) or 0 (no), got ${quoted(/** @type {string} */ (text))}` };
+  },
+};
+
+/**
+ * One of `choices`; null when not given or none of them.
+ * @template {string} C
+ * @param {readonly C[]} choices
+ * @param {string} means What the value says, for the message.
+ * @returns {SettingKind<C | null>}
+ */
+const choice = (choices, means) => ({
+  id: 'choice',
+  choices,
+  means,
+  read(text) {
+    const value = given(text);
+    const known = choices.find((one) => one === value) ?? null;
+    if (value === null || known !== null) return { value: known, fault: null };
+    const listed = choices.map((one) => JSON.stringify(one)).join(' or ');
+    return { value: null, fault: `must be ${listed}, ${means}, got ${quoted(value)}` };
+  },
+});
+
 /**
  * The flag that lets addresses be plain HTTP on this machine's loopback address: local tests only.
  * @type {SettingKind<boolean>}
  */
 const LOOPBACK_FLAG = { id: 'loopbackFlag', read: (text) => ({ value: isOn(text), fault: null }) };
 
-module.exports = { settingRow, readRows, given, asIs, adUnit, seconds, FLAG, LOOPBACK_FLAG };
+module.exports = { settingRow, readRows, given, asIs, adUnit, seconds, choice, FLAG, BOOLEAN, LOOPBACK_FLAG };

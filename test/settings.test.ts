@@ -4,11 +4,18 @@ import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
 import { buildSettingsFromEnvironment, settingsFromEnvironment, settingsWarnings } from '../config/build_environment';
+import { settingNamed } from '../config/settings_table';
 import {
   DEFAULT_SETTINGS,
   SettingsError,
   checkSettings,
 } from '../config/settings_rules';
+
+/** The build's check of the app's settings, given by name: its messages add what to write instead. */
+function buildCheck(input: Record<string, string>, options: { allowLoopbackGamePage?: boolean } = {}) {
+  const env = Object.fromEntries(Object.entries(input).map(([name, value]) => [settingNamed(name).variable, value]));
+  return settingsFromEnvironment(env, options);
+}
 
 describe('checkSettings', () => {
   test('fills in the defaults for missing or empty values', () => {
@@ -161,7 +168,7 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
   /** The message's `use "…"` value, or null when it suggests none. */
   function suggestion(value: string, options = {}): string | null {
     try {
-      checkSettings({ gamePageAddress: value }, options);
+      buildCheck({ gamePageAddress: value }, options);
     } catch (error) {
       const use = /; use (?:the folder )?("[^"]*")(, and have the server answer it with the game \(as it answers "[^"]*"\))?$/.exec(
         (error as Error).message,
@@ -199,7 +206,7 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
   });
 
   test('a browser\'s reading that itself fails is followed by one that passes', () => {
-    expect(() => checkSettings({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
+    expect(() => buildCheck({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
       'got "https://Games.Example.com/play": a browser reads it as "https://games.example.com/play"; use "https://games.example.com/play/"',
     );
   });
@@ -212,7 +219,7 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
     ['http://192.168.1.10:8765/mygame/', false],
     ['http://games.example.com/mygame/', false],
   ])('plain HTTP at %j names the loopback flag: %s', (value, named) => {
-    const check = () => checkSettings({ gamePageAddress: value });
+    const check = () => buildCheck({ gamePageAddress: value });
     expect(check).toThrow('it is not HTTPS');
     const flag = 'a game page on this machine may be plain HTTP with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1';
     if (named) expect(check).toThrow(flag);
@@ -223,7 +230,7 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
 describe('messages that lead to a working setting', () => {
   const message = (input: Record<string, string>) => {
     try {
-      checkSettings(input);
+      buildCheck(input);
     } catch (error) {
       return (error as Error).message;
     }
@@ -317,9 +324,9 @@ describe('the Expo config', () => {
 });
 
 describe('every problem in one run', () => {
-  test('checkSettings names every bad setting, one line each', () => {
+  test('the build names every bad setting, one line each', () => {
     const check = () =>
-      checkSettings({ bannerUnit: 'x', interstitialUnit: 'ABCDEF0123456789', gamePageAddress: 'http://games.example.com/' });
+      buildCheck({ bannerUnit: 'x', interstitialUnit: 'ABCDEF0123456789', gamePageAddress: 'http://games.example.com/' });
     expect(check).toThrow(
       [
         "The build's settings have 3 problems:",
