@@ -46,7 +46,7 @@ if (error !== undefined) {
 // Checked here: on a taken port the Expo CLI would ask for another, and, asking nothing when not on
 // a terminal, fail with "Input is required".
 if (await portInUse(port)) {
-  console.error(portInUseLine(port, 'npm start'));
+  console.error(await portInUseLine(port, 'npm start'));
   process.exit(1);
 }
 
