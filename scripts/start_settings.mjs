@@ -3,9 +3,6 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import adSdkSettingsRules from '../config/ad_sdk_settings_rules.js';
-import buildEnvironment from '../config/build_environment.js';
-import settingsRules from '../config/settings_rules.js';
 import { serve } from './lib/static_server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +11,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 
 const require = createRequire(import.meta.url);
-const { settingNamed } = require('../config/settings_table.js');
+const { SETTINGS_TABLE, settingNamed } = require('../config/settings_table.js');
 const { START_PRIVACY_POLICY_ADDRESS } = require('../config/build_environment.js');
 
 const PREVIEW = settingNamed('adPreview').variable;
@@ -32,17 +29,13 @@ export const DEMO_PRIVACY_POLICY_URL = START_PRIVACY_POLICY_ADDRESS;
 
 /**
  * The settings that the browser build reads (`process.env.EXPO_PUBLIC_…` in the modules of its
- * bundle): the app's, the pacing, the build's flags and, of the ad SDK's, the privacy policy
- * address alone, which the ad preview reads. The SDK key, the test devices and the consent debug
- * region are the Android build's (native/applovin/build_settings.ts).
+ * bundle): every row that the app's bundle reads and, of the ad SDK's, the privacy policy address
+ * alone, which the ad preview reads. The SDK key, the test devices and the consent debug region
+ * are the Android build's (native/applovin/build_settings.ts).
  */
 export const BROWSER_BUILD_VARIABLES = Object.freeze([
-  ...Object.values(settingsRules.SETTING_VARIABLES),
-  settingsRules.GAME_INTERSTITIAL_VARIABLE,
-  settingsRules.LOOPBACK_GAME_PAGE_VARIABLE,
-  buildEnvironment.AD_PREVIEW_VARIABLE,
-  buildEnvironment.GAME_PAGE_CORS_VARIABLE,
-  adSdkSettingsRules.AD_SDK_VARIABLES.privacyPolicyAddress,
+  ...SETTINGS_TABLE.filter((row) => row.bundle === 'app').map((row) => row.variable),
+  PRIVACY_POLICY_URL,
 ]);
 
 const isSet = (value) => value !== undefined && value !== '';
