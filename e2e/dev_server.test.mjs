@@ -64,6 +64,9 @@ describe("the dev server's environment", () => {
   });
 });
 
+// The processes of a run are read from /proc: Linux's alone.
+const PROCESSES = process.platform === 'linux' ? {} : { skip: 'reads the processes from /proc, which only Linux has' };
+
 /** This machine's addresses other than loopback. */
 const outerAddresses = () =>
   Object.values(networkInterfaces())
@@ -110,7 +113,7 @@ async function expectAllGone({ started, port, gamePort }) {
   await until("the demo game's server to stop listening", async () => !(await connects('127.0.0.1', gamePort)), 10_000);
 }
 
-describe('npm start', () => {
+describe('npm start', PROCESSES, () => {
   for (const signal of ['SIGINT', 'SIGTERM']) {
     it(`ends everything it started on ${signal} to npm's own process, and ends by that signal`, async () => {
       const run = await startDevServer();
@@ -197,7 +200,7 @@ async function stopDevServer(run) {
   await run.exited;
 }
 
-describe('what npm start gives away', () => {
+describe('what npm start gives away', PROCESSES, () => {
   const SDK_KEY = 'Kx7_-'.repeat(17) + 'q';
   const TEST_DEVICE = '0b7e5a1c-2d3f-4a6b-8c9d-1e2f3a4b5c6d';
 
