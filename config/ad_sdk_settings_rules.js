@@ -3,7 +3,7 @@
 // only the SDK's code reads them, so a bundle without the SDK carries none of them.
 
 const { SettingsError, quoted, readPrivacyPolicyAddress, throwProblems } = require('./setting_checks.js');
-const { choice, given, readRows, settingRow } = require('./setting_kinds.js');
+const { given, readRows, settingRow } = require('./setting_kinds.js');
 
 /** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
 /** @template T @typedef {import('./setting_kinds.js').SettingKind<T>} SettingKind */
@@ -52,6 +52,27 @@ const ADVERTISING_IDS = {
     };
   },
 };
+
+/**
+ * One of `choices`; null when not given or none of them.
+ * @template {string} C
+ * @param {readonly C[]} choices
+ * @param {string} means What the value says, for the message.
+ * @returns {SettingKind<C | null>}
+ */
+const choice = (choices, means) => ({
+  id: 'choice',
+  choices,
+  means,
+  read(text) {
+    const value = given(text);
+    const known = choices.find((one) => one === value) ?? null;
+    if (value === null || known !== null) return { value: known, fault: null };
+    const listed = choices.map((one) => JSON.stringify(one)).join(' or ');
+    return { value: null, fault: `must be ${listed}, ${means}, got ${quoted(value)}` };
+  },
+});
+
 
 /** @typedef {'gdpr' | 'other'} ConsentDebugGeography */
 

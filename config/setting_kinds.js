@@ -149,39 +149,12 @@ const seconds = ({ off, offMeans, min, max }) => ({
 /** @param {string | undefined} text */
 const isOn = (text) => text === '1';
 
-/** A flag: on with "1", off with anything else or nothing. @type {SettingKind<boolean>} */
-const FLAG = { id: 'flag', read: (text) => ({ value: isOn(text), fault: null }) };
-
-/** A yes or no: "1" or "0", the row's default when not set. @type {SettingKind<boolean>} */
-const BOOLEAN = {
-  id: 'boolean',
-  read(text, fallback) {
-    const value = given(text);
-    if (value === null) return { value: fallback, fault: null };
-    if (value === '1' || value === '0') return { value: value === '1', fault: null };
-    return { value: fallback, fault: `must be 1 (yes) or 0 (no), got ${quoted(/** @type {string} */ (text))}` };
-  },
-};
-
 /**
- * One of `choices`; null when not given or none of them.
- * @template {string} C
- * @param {readonly C[]} choices
- * @param {string} means What the value says, for the message.
- * @returns {SettingKind<C | null>}
+ * A flag: on with "1", off with anything else; the row's default when missing or empty (so a flag
+ * that is on unless told otherwise is off with "0").
+ * @type {SettingKind<boolean>}
  */
-const choice = (choices, means) => ({
-  id: 'choice',
-  choices,
-  means,
-  read(text) {
-    const value = given(text);
-    const known = choices.find((one) => one === value) ?? null;
-    if (value === null || known !== null) return { value: known, fault: null };
-    const listed = choices.map((one) => JSON.stringify(one)).join(' or ');
-    return { value: null, fault: `must be ${listed}, ${means}, got ${quoted(value)}` };
-  },
-});
+const FLAG = { id: 'flag', read: (text, fallback) => ({ value: text === undefined || text === '' ? fallback : isOn(text), fault: null }) };
 
 /**
  * The flag that lets addresses be plain HTTP on this machine's loopback address: local tests only.
@@ -189,4 +162,4 @@ const choice = (choices, means) => ({
  */
 const LOOPBACK_FLAG = { id: 'loopbackFlag', read: (text) => ({ value: isOn(text), fault: null }) };
 
-module.exports = { settingRow, readRows, given, asIs, adUnit, seconds, choice, FLAG, BOOLEAN, LOOPBACK_FLAG };
+module.exports = { settingRow, readRows, given, asIs, adUnit, seconds, FLAG, LOOPBACK_FLAG };

@@ -31,7 +31,6 @@ const KIND_RULES = {
   seconds: (kind) =>
     `${kind.off === undefined ? 'a' : `${code(kind.off)} (${kind.offMeans}), or a`} whole number from ${code(kind.min)} to ${code(kind.max)}`,
   flag: () => FLAG_RULE,
-  boolean: () => '`1` (yes) or `0` (no)',
   loopbackFlag: () => FLAG_RULE,
   sdkKey: () => '40 to 128 letters, digits, `-` or `_`',
   httpsAddress: () => '`https://…`, without user name or password, written as a browser writes it',
@@ -55,8 +54,7 @@ const RELEASE_NEEDS = {
 function defaultText(row) {
   const value = row.default;
   if (value === null || (Array.isArray(value) && value.length === 0)) return 'none';
-  if (value === false) return row.kind.id === 'boolean' ? '`0`' : 'off';
-  if (value === true) return '`1`';
+  if (typeof value === 'boolean') return value ? 'on' : 'off';
   return code(value);
 }
 

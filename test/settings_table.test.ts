@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AD_SDK_SETTING_ROWS } from '../config/ad_sdk_settings_rules.js';
 import { readTable } from '../config/build_environment.js';
 import { ENV_EXAMPLE, GUIDE, envExample, guideTable, withGuideTable } from '../config/settings_guide.js';
-import { BOOLEAN, adUnit, seconds } from '../config/setting_kinds.js';
+import { FLAG, adUnit, seconds } from '../config/setting_kinds.js';
 import { APP_SETTING_ROWS } from '../config/settings_rules.js';
 import { SETTINGS_TABLE } from '../config/settings_table.js';
 import { gamePageAddress } from '../config/game_page_address.js';
@@ -90,7 +90,7 @@ const ON_CLOSE = {
   name: 'interstitialOnClose',
   variable: 'EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE',
   default: true,
-  kind: BOOLEAN,
+  kind: FLAG,
   release: { need: 'optional', what: 'takes 1 or 0, or no variable for 1' },
   bundle: 'app',
   setBy: 'publisher',
@@ -125,19 +125,17 @@ const IN_RELEASE = 'a release build (TUMBRIX_RELEASE_BUILD=1)';
 const problemsOf = (env: Record<string, string>) =>
   readTable(TABLE, env).problems.map((problem) => `${problem.setting} (${problem.variable}): ${problem.message}`);
 
-describe('rows added of the yes-or-no and the seconds kinds', () => {
+describe('rows added of the flag kind (on unless told otherwise) and the seconds kind', () => {
   test.each([
     [{}, true, 30, []],
     [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '0', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: ' 45 ' }, false, 45, []],
     [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '' }, true, 30, []],
+    [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '1', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '3600' }, true, 3600, []],
     [
-      { EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: 'true', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '0' },
+      { EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '0' },
       true,
       30,
-      [
-        'interstitialOnClose (EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE): must be 1 (yes) or 0 (no), got "true"',
-        'interstitialGapSeconds (EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS): must be a whole number of seconds from 30 to 3600, got "0"',
-      ],
+      ['interstitialGapSeconds (EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS): must be a whole number of seconds from 30 to 3600, got "0"'],
     ],
   ])('%j reads as %j and %j seconds', (env, onClose, gap, problems) => {
     const { values, problems: found } = readTable(TABLE, env);

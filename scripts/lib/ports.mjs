@@ -45,7 +45,7 @@ export async function portInUse(port) {
 }
 
 /** The first of the next `tries` ports after `port` (before it, past 65535) that is free, or null. */
-export async function freePortNear(port, tries = 20) {
+async function freePortNear(port, tries = 20) {
   for (let step = 1; step <= tries; step++) {
     const candidate = port + step <= 65535 ? port + step : port - step;
     if (candidate >= 1 && !(await portInUse(candidate))) return candidate;
