@@ -415,7 +415,6 @@ describe('the game page\'s own load, in the phone\'s order', () => {
     ['asked before its load-start arrives', [{ shows: CDN_START }]],
     ['asked after it', [{ shows: CDN_START }, 'frame']],
   ])('an earlier hop of the own load is not home once the load has ended: %s', (_, shown) => {
-    const openURL = openedOutside();
     openGame({ loaded: false });
     const EDGE = 'https://edge.example.org/';
     play([
@@ -428,7 +427,7 @@ describe('the game page\'s own load, in the phone\'s order', () => {
     viewEvents.frame();
     expect(nativeWebViews.count).toBe(1);
     expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('a redirect approved before the first page\'s load-start reaches JS is home only if that page is its', () => {
