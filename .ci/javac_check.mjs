@@ -5,19 +5,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { endBySignal } from '../scripts/lib/signals.mjs';
+import { onStop } from '../scripts/lib/signals.mjs';
 
 const outputs = new Set();
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    for (const out of outputs) rmSync(out, { recursive: true, force: true });
-    endBySignal(signal);
-  });
-}
+const compilers = new Set();
+// javac ends first (a terminal's Ctrl+C has reached it too; a signal to this process alone is
+// passed on), so that it writes no more into the folder while the folder goes.
+onStop(async (signal) => {
+  await Promise.all(
+    [...compilers].map(
+      (child) =>
+        new Promise((resolve) => {
+          child.once('close', resolve);
+          child.kill(signal);
+        }),
+    ),
+  );
+  for (const out of outputs) rmSync(out, { recursive: true, force: true, maxRetries: 3 });
+});
 
 function runJavac(args) {
   return new Promise((resolve) => {
     const child = spawn('javac', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    compilers.add(child);
+    child.once('close', () => compilers.delete(child));
+    child.once('error', () => compilers.delete(child));
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (chunk) => (stderr += chunk));
     child.once('error', (error) => resolve({ error }));

@@ -226,8 +226,9 @@ describe('a run stopped part way', () => {
       });
       const ours = () => readdirSync(temporary).filter((name) => /^webview-(patch|javac)-/.test(name));
       await stopPartWay(started, () => ours().some((name) => name.startsWith('webview-javac-')), { group: true });
-      // The copies' watcher looks every 200 ms.
-      await until('the temporary folders to go', () => ours().length === 0, 5_000);
+      // The copies' watcher looks every 200 ms (a loaded machine may start it late).
+      await until('the temporary folders to go', () => ours().length === 0, 15_000).catch(() => undefined);
+      assert.deepEqual(ours(), []);
     } finally {
       rmSync(temporary, { recursive: true, force: true });
     }
