@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { debugPrint } from '../native/debug_log';
 import { failureText } from '../native/method_channel';
@@ -52,11 +52,11 @@ function showPrivacyChoices(choices: PrivacyChoices): void {
 }
 
 /**
- * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice later. Shown
- * only when the native half offers it (a build with the consent flow, a user in a GDPR region, a
- * consent form the SDK can show); for everyone else it renders nothing.
+ * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice at any time.
+ * Shown only when the native half offers it (a build with the consent flow, a user in a GDPR
+ * region, a consent form the SDK can show); for everyone else it renders nothing. `style` places it.
  */
-export function PrivacyChoicesButton() {
+export function PrivacyChoicesButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const choices = currentPrivacyChoices();
   const offered = usePrivacyChoicesOffered(choices);
   if (choices === null || !offered) return null;
@@ -66,7 +66,7 @@ export function PrivacyChoicesButton() {
       accessibilityLabel="Privacy choices"
       onPress={() => showPrivacyChoices(choices)}
       android_ripple={{ color: RIPPLE }}
-      style={styles.touchArea}
+      style={[styles.touchArea, style]}
     >
       <Text style={styles.label}>Privacy choices</Text>
     </Pressable>

@@ -1,6 +1,6 @@
 // "Privacy choices" on the welcome screen: offered by the ad preview's consent flow only to a user
-// in a GDPR region (`?adGeo=gdpr`) or one whose region the SDK could not tell (`?adGeo=unknown`),
-// and by no other build or user. The page's clock is paused.
+// in a GDPR region (`?adGeo=gdpr`), and by no other build or user (`?adGeo=unknown` included: the
+// SDK's flow shows no consent form where it cannot tell the region). The page's clock is paused.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -50,18 +50,10 @@ describe('the privacy choices', () => {
     await app.close();
   });
 
-  it('are offered where the SDK cannot tell the region, and open the consent form', async () => {
-    const app = await openWelcome('preview', '?adGeo=unknown');
-    await app.button(CONTROL).click();
-    await consentForm(app).waitFor();
-    await app.button('Close consent form').click();
-    await consentForm(app).waitFor({ state: 'hidden' });
-    await app.close();
-  });
-
   const ABSENT = [
     { build: 'preview', query: '', why: 'outside a GDPR region (no adGeo)' },
     { build: 'preview', query: '?adGeo=other', why: 'outside a GDPR region' },
+    { build: 'preview', query: '?adGeo=unknown', why: 'where the SDK cannot tell the region' },
     { build: 'default', query: '?adGeo=gdpr', why: 'in a build without a native half' },
     { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the region' },
   ];

@@ -37,8 +37,7 @@ type PreviewOptions = {
 
 /**
  * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
- * user in a GDPR region or one whose region the SDK could not tell, once the SDK has started. The
- * preview's consent platform is always there.
+ * user in a GDPR region, once the SDK has started. The preview's consent platform is always there.
  */
 function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOptions): PrivacyChoices {
   let showing: Promise<void> | null = null;
@@ -50,7 +49,7 @@ function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOption
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
           // Outside GDPR regions the adapter asks the SDK nothing more, so nothing can fail.
-          if (region === 'other') resolve(false);
+          if (region !== 'gdpr') resolve(false);
           else if (fault === 'error') reject(told('hasSupportedCmp'));
           else resolve(true);
         }, SDK_START_MS);
