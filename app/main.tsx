@@ -14,6 +14,7 @@ import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
 import { PrivacyChoicesControl } from './privacy_choices_control';
+import { PrivacyPolicyLink } from './privacy_policy_link';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -83,7 +84,8 @@ export function MyHomePage() {
         </Text>
       </View>
       <View style={[styles.share1, styles.row]}>
-        <View style={styles.share1}>
+        <View style={[styles.share1, styles.links]}>
+          <PrivacyPolicyLink />
           <PrivacyChoicesControl />
         </View>
         <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
@@ -126,4 +128,5 @@ const styles = StyleSheet.create({
   share3: { flex: 3 },
   bold: { fontWeight: 'bold', alignSelf: 'stretch', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -5,6 +5,7 @@ import {
   pickSetting,
   throwProblems,
 } from '../config/settings_rules.js';
+import { readPrivacyPolicyAddress } from '../config/setting_checks.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
 export const loopbackGamePageAllowed = process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1';
@@ -35,6 +36,12 @@ function checkAdUnits() {
 
 let checkedGamePageAddress: string | null = null;
 
+/** The privacy policy's address when the build has one that passes its rule (the Expo config refuses a bad one). */
+function privacyPolicyAddress(): string | null {
+  const { address, fault } = readPrivacyPolicyAddress(process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL);
+  return fault === null ? address : null;
+}
+
 const { bannerUnit, rectangleUnit, interstitialUnit } = checkAdUnits();
 
 /**
@@ -47,6 +54,7 @@ export const settings = {
   bannerUnit,
   rectangleUnit,
   interstitialUnit,
+  privacyPolicyAddress: privacyPolicyAddress(),
   get gamePageAddress(): string {
     if (checkedGamePageAddress === null) {
       checkedGamePageAddress = checkSettings(input, { allowLoopbackGamePage: loopbackGamePageAllowed }).gamePageAddress;
