@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { debugPrint } from '../native/debug_log';
 import { failureText } from '../native/method_channel';
 import { currentPrivacyChoices } from '../native/native_half';
 import type { PrivacyChoices } from '../native/platform_types';
-import { RIPPLE, WHITE } from './colors';
+import { TextLink } from './controls';
 
 /** A failure of the consent side, as one log line: it never reaches the user. */
 function logFailure(error: unknown): void {
@@ -61,20 +61,15 @@ export function PrivacyChoicesButton({ style }: { style?: StyleProp<ViewStyle> }
   const offered = usePrivacyChoicesOffered(choices);
   if (choices === null || !offered) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Privacy choices"
+    <TextLink
+      label="Privacy choices"
+      role="button"
       onPress={() => showPrivacyChoices(choices)}
-      android_ripple={{ color: RIPPLE }}
-      style={[styles.touchArea, style]}
-    >
-      <Text style={styles.label}>Privacy choices</Text>
-    </Pressable>
+      style={[styles.placed, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // At least 48 logical pixels high, Android's smallest touch target.
-  touchArea: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 48, paddingRight: 8 },
-  label: { color: WHITE, fontSize: 15, textDecorationLine: 'underline' },
+  placed: { alignSelf: 'flex-start' },
 });
