@@ -1,14 +1,17 @@
-// "Privacy choices" on the welcome screen: offered by the ad preview's consent flow only to a user
+// "Privacy choices" on the welcome and game screens: offered by the ad preview's consent flow only to a user
 // in a GDPR region (`?adGeo=gdpr`), and by no other build or user (`?adGeo=unknown` included: the
 // SDK's flow shows no consent form where it cannot tell the region). The page's clock is paused.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { env } from './environment.mjs';
-import { LOAD_MS, SCREEN_MARKS, openApp } from './harness.mjs';
+import { LOAD_MS, ROUTES, SCREEN_MARKS, openApp, walkIntoGame } from './harness.mjs';
 
 const CONTROL = 'Privacy choices';
 const consentForm = (app) => app.page.getByRole('dialog', { name: 'Consent form preview' });
+
+/** Whether two boxes share any area. */
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Opens the welcome screen and lets the preview's SDK start and its banners load. */
 async function openWelcome(build, query) {
@@ -43,6 +46,28 @@ describe('the privacy choices', () => {
     assert.ok(await app.button(SCREEN_MARKS.welcome).isVisible());
 
     // It can be opened again.
+    await control.click();
+    await consentForm(app).waitFor();
+    await app.button('Close consent form').click();
+    await consentForm(app).waitFor({ state: 'hidden' });
+    await app.close();
+  });
+
+  it('are offered on the game screen too, between the game and the banner, covering neither', async () => {
+    const app = await openWelcome('preview', '?adGeo=gdpr');
+    await walkIntoGame(app, ROUTES[0]);
+    const control = app.button(CONTROL);
+    await control.waitFor();
+    await app.page.locator('iframe').waitFor();
+    // The region shrinks when the control appears; the frame follows once it has settled.
+    await app.elapse(LOAD_MS);
+    const box = await control.boundingBox();
+    const game = await app.page.locator('iframe').boundingBox();
+    const banner = await app.page.getByTestId('ad-preview-banner').last().boundingBox();
+    assert.ok(!overlap(box, game), `the control (${JSON.stringify(box)}) is off the game (${JSON.stringify(game)})`);
+    assert.ok(!overlap(box, banner), `the control (${JSON.stringify(box)}) is off the banner (${JSON.stringify(banner)})`);
+    assert.ok(game.y + game.height <= box.y && box.y + box.height <= banner.y);
+    assert.ok(box.height >= 48);
     await control.click();
     await consentForm(app).waitFor();
     await app.button('Close consent form').click();
