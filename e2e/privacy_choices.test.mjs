@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEMO_PRIVACY_POLICY_URL } from '../scripts/start_settings.mjs';
 import { env } from './environment.mjs';
 import { LOAD_MS, ROUTES, SCREEN_MARKS, openApp, walkIntoGame } from './harness.mjs';
 
@@ -106,6 +107,26 @@ describe('the privacy choices', () => {
       lines.filter((line) => line.includes('hasSupportedCmp')),
       ['Error: the ad preview was told to fail hasSupportedCmp'],
     );
+    await app.close();
+  });
+});
+
+describe('"Privacy policy" on the welcome screen', () => {
+  it('is a link in a build with a privacy policy address, which opens it in a new page', async () => {
+    const app = await openWelcome('preview', '');
+    const link = app.page.getByRole('link', { name: 'Privacy policy', exact: true });
+    // Nothing is fetched from the address: the test needs only the page that asks for it.
+    await app.page.context().route(DEMO_PRIVACY_POLICY_URL, (route) => route.fulfill({ body: 'Privacy policy' }));
+    const [opened] = await Promise.all([app.page.context().waitForEvent('page'), link.click()]);
+    await opened.waitForURL(DEMO_PRIVACY_POLICY_URL);
+    assert.ok(await app.button(SCREEN_MARKS.welcome).isVisible());
+    await opened.close();
+    await app.close();
+  });
+
+  it('is not there in a build without one', async () => {
+    const app = await openWelcome('default', '');
+    assert.equal(await app.page.getByRole('link', { name: 'Privacy policy' }).count(), 0);
     await app.close();
   });
 });
