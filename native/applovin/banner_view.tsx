@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AdEvent, BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, type BannerSizeName, Key, SizeName, bannerSizeOf, unitIdOf } from '../ad_bridge_contract';
 import type { HostedViewProps } from '../platform_types';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
+import { DeviceKind, tabletBannerMisfit, useTabletBannerFit } from './tablet_banner';
 import type { VendorSdk } from './vendor_sdk';
 
 /**
@@ -28,11 +29,13 @@ export type SdkInitialisation = {
  */
 export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<HostedViewProps> {
   const { AdView, AdFormat } = sdk;
+  // Asked as the adapter is made, so that the answer is in by the time the SDK has started.
+  const device = new DeviceKind(sdk);
   // Ids of the views this adapter has made; the app only needs them distinct.
   let viewsMade = 0;
 
   function BannerView({ creationParams, onPlatformViewCreated, style }: HostedViewProps) {
-    const [sdkReady, setSdkReady] = useState(init.isInitialised);
+    const [sdkReady, setSdkReady] = useState(init.isInitialised && device.known);
     const size = bannerSizeOf(creationParams);
     const unitId = unitIdOf(creationParams);
 
@@ -51,7 +54,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       if (sdkReady) return;
       let mounted = true;
       // The SDK's banner view loads nothing if it is mounted before the SDK is initialised.
-      init.ensureInitialised().then(
+      Promise.all([init.ensureInitialised(), device.answered]).then(
         () => {
           if (mounted) setSdkReady(true);
         },
@@ -64,9 +67,21 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       };
     }, [unitId, sdkReady]);
 
+    // On a tablet the SDK's banner is its leaderboard, shown only in a box that holds it whole.
+    const tabletBanner = sdkReady && device.tablet && vendorFormatName(size) === 'BANNER';
+    const { fits, box, onLayout } = useTabletBannerFit(tabletBanner);
+    useEffect(() => {
+      if (fits === false && box !== null && unitId !== null) {
+        sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, { adUnitId: unitId, message: tabletBannerMisfit(box) });
+      }
+      // Once per box that cannot hold it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [fits, box]);
+
     const filled = useMemo(() => [style, styles.fill], [style]);
-    if (unitId === null || !sdkReady) {
-      return <View style={style} />;
+    const layout = tabletBanner ? { onLayout } : {};
+    if (unitId === null || !sdkReady || fits !== true) {
+      return <View style={style} {...layout} />;
     }
     return (
       <AdView
@@ -75,6 +90,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
         // The app's box has a fixed size; an adaptive banner could outgrow it.
         adaptiveBannerEnabled={false}
         style={filled}
+        {...layout}
         onAdLoaded={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoaded, info))}
         onAdLoadFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, info))}
         onAdClicked={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdClicked, info))}
