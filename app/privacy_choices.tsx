@@ -53,8 +53,9 @@ function showPrivacyChoices(choices: PrivacyChoices): void {
 
 /**
  * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice at any time.
- * Shown only when the native half offers it (a build with the consent flow, a user in a GDPR
- * region, a consent form the SDK can show); for everyone else it renders nothing. `style` places it.
+ * Shown only when the native half offers it (a build with the consent flow, a user in the GDPR
+ * geography, a consent form the SDK can show); for everyone else it renders nothing. `style`
+ * places it.
  */
 export function PrivacyChoicesButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const choices = currentPrivacyChoices();

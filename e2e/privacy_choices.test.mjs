@@ -1,6 +1,7 @@
-// "Privacy choices" on the welcome and game screens: offered by the ad preview's consent flow only to a user
-// in a GDPR region (`?adGeo=gdpr`), and by no other build or user (`?adGeo=unknown` included: the
-// SDK's flow shows no consent form where it cannot tell the region). The page's clock is paused.
+// "Privacy choices" on the welcome and game screens: offered by the ad preview's consent flow only to
+// a user in the GDPR geography (`?adGeo=gdpr`), and by no other build or user (`?adGeo=unknown`
+// included: the SDK's flow shows no consent form where it cannot tell the geography). The page's
+// clock is paused.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -23,7 +24,7 @@ async function openWelcome(build, query) {
 }
 
 describe('the privacy choices', () => {
-  it('are offered in a GDPR region: the control opens the consent form, which closes again', async () => {
+  it('are offered in the GDPR geography: the control opens the consent form, which closes again', async () => {
     const app = await openWelcome('preview', '?adGeo=gdpr');
     const control = app.button(CONTROL);
     await control.waitFor();
@@ -77,11 +78,11 @@ describe('the privacy choices', () => {
   });
 
   const ABSENT = [
-    { build: 'preview', query: '', why: 'outside a GDPR region (no adGeo)' },
-    { build: 'preview', query: '?adGeo=other', why: 'outside a GDPR region' },
-    { build: 'preview', query: '?adGeo=unknown', why: 'where the SDK cannot tell the region' },
+    { build: 'preview', query: '', why: 'outside the GDPR geography (no adGeo)' },
+    { build: 'preview', query: '?adGeo=other', why: 'outside the GDPR geography' },
+    { build: 'preview', query: '?adGeo=unknown', why: 'where the SDK cannot tell the geography' },
     { build: 'default', query: '?adGeo=gdpr', why: 'in a build without a native half' },
-    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the region' },
+    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the geography' },
   ];
   for (const { build, query, why } of ABSENT) {
     it(`are not offered ${why}, and "Enter" stays where it was (${build} build${query && `, ${query}`})`, async () => {

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SURFACE } from '../app/colors';
 import { settings } from '../app/settings';
 import { contrastRatio } from './contrast';
 import { flush, renderApp, walkTo } from './harness';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
 
 jest.useFakeTimers();
 
@@ -48,13 +49,14 @@ describe('"Privacy policy" on the welcome screen', () => {
 
   test('with one, a link that opens it in the browser and leaves the app where it was', async () => {
     jest.replaceProperty(settings, 'privacyPolicyAddress', POLICY);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const app = await renderApp();
     const label = StyleSheet.flatten(screen.getByText('Privacy policy').props.style);
     expect(contrastRatio(label.color, SURFACE)).toBeGreaterThanOrEqual(4.5);
 
     await tapPolicyLink();
-    expect(openURL.mock.calls).toEqual([[POLICY]]);
+    expect(intentLauncher.started).toEqual([
+      expect.objectContaining({ activity: 'browser', action: 'android.intent.action.VIEW', data: POLICY, category: 'android.intent.category.BROWSABLE' }),
+    ]);
     expect(app.commands()).toEqual(['InitInterAd']);
     expect(app.stack()).toEqual(['MyHomePage']);
     expect(app.log).toEqual([]);
@@ -62,9 +64,11 @@ describe('"Privacy policy" on the welcome screen', () => {
 
   test('a browser that will not open it changes nothing, and the next screen has no link', async () => {
     jest.replaceProperty(settings, 'privacyPolicyAddress', POLICY);
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));
+    // No browser on the phone: nothing takes the intent (ActivityNotFoundException).
+    intentLauncher.installed = [];
     const app = await renderApp();
     await tapPolicyLink();
+    expect(intentLauncher.started).toEqual([]);
     expect(app.stack()).toEqual(['MyHomePage']);
     expect(app.log).toEqual([]);
     await walkTo('MyHomePage1');
