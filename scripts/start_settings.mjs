@@ -11,7 +11,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 
 const require = createRequire(import.meta.url);
-const { settingNamed } = require('../config/settings_table.js');
+const { SETTINGS_TABLE, settingNamed } = require('../config/settings_table.js');
 const { START_PRIVACY_POLICY_ADDRESS } = require('../config/build_environment.js');
 
 const PREVIEW = settingNamed('adPreview').variable;
@@ -26,6 +26,17 @@ const PRIVACY_POLICY_URL = settingNamed('privacyPolicyAddress').variable;
  * preview's SDK runs its consent flow, as a phone's does, and `?adGeo=gdpr` shows the privacy choices.
  */
 export const DEMO_PRIVACY_POLICY_URL = START_PRIVACY_POLICY_ADDRESS;
+
+/**
+ * The settings that the browser build reads (`process.env.EXPO_PUBLIC_…` in the modules of its
+ * bundle): every row that the app's bundle reads and, of the ad SDK's, the privacy policy address
+ * alone, which the ad preview reads. The SDK key, the test devices and the consent debug region
+ * are the Android build's (native/applovin/build_settings.ts).
+ */
+export const BROWSER_BUILD_VARIABLES = Object.freeze([
+  ...SETTINGS_TABLE.filter((row) => row.bundle === 'app').map((row) => row.variable),
+  PRIVACY_POLICY_URL,
+]);
 
 const isSet = (value) => value !== undefined && value !== '';
 

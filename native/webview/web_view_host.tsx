@@ -113,7 +113,7 @@ type GameWebViewProps = {
 /** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
 function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const { url, settings, rect } = open;
-  const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
+  const [gate] = useState(() => new PageGate(url, settings, touches, { openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
   const host: WebViewHostHandlers = {
     onNavigation: (event) => gate.navigation(event),
