@@ -21,7 +21,7 @@ describe('a game page whose renderer hangs', () => {
     ['Android 16 (API 36): ended, the game loads again in a new web view', 36, 2],
   ])('%s', (_, apiLevel, webViews) => {
     render(<WebViewHost />);
-    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
     // The game is up and playing when it hangs.
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
