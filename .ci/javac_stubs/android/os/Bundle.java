@@ -1,6 +1,5 @@
 package android.os;
 
-// added in API 1
-public final class Bundle {
+public final class Bundle { // added in API 1
     public Bundle() {}
 }

@@ -1,6 +1,5 @@
 package android.view.accessibility;
 
-// added in API 14
-public class AccessibilityNodeInfo {
+public class AccessibilityNodeInfo { // added in API 14
     public static final int ACTION_CLICK = 16;
 }
