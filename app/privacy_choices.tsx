@@ -53,7 +53,7 @@ function showPrivacyChoices(choices: PrivacyChoices): void {
 
 /**
  * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice later. Shown
- * only when the native half offers it (a build with the consent flow, a user in a GDPR region, a
+ * only when the native half offers it (a build with the consent flow, a user in the GDPR geography, a
  * consent form the SDK can show); for everyone else it renders nothing.
  */
 export function PrivacyChoicesButton() {

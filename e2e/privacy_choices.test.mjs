@@ -1,5 +1,5 @@
 // "Privacy choices" on the welcome screen: offered by the ad preview's consent flow only to a user
-// in a GDPR region (`?adGeo=gdpr`) or one whose region the SDK could not tell (`?adGeo=unknown`),
+// in the GDPR geography (`?adGeo=gdpr`) or one whose geography the SDK could not tell (`?adGeo=unknown`),
 // and by no other build or user. The page's clock is paused.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -19,7 +19,7 @@ async function openWelcome(build, query) {
 }
 
 describe('the privacy choices', () => {
-  it('are offered in a GDPR region: the control opens the consent form, which closes again', async () => {
+  it('are offered in the GDPR geography: the control opens the consent form, which closes again', async () => {
     const app = await openWelcome('preview', '?adGeo=gdpr');
     const control = app.button(CONTROL);
     await control.waitFor();
@@ -50,7 +50,7 @@ describe('the privacy choices', () => {
     await app.close();
   });
 
-  it('are offered where the SDK cannot tell the region, and open the consent form', async () => {
+  it('are offered where the SDK cannot tell the geography, and open the consent form', async () => {
     const app = await openWelcome('preview', '?adGeo=unknown');
     await app.button(CONTROL).click();
     await consentForm(app).waitFor();
@@ -60,10 +60,10 @@ describe('the privacy choices', () => {
   });
 
   const ABSENT = [
-    { build: 'preview', query: '', why: 'outside a GDPR region (no adGeo)' },
-    { build: 'preview', query: '?adGeo=other', why: 'outside a GDPR region' },
+    { build: 'preview', query: '', why: 'outside the GDPR geography (no adGeo)' },
+    { build: 'preview', query: '?adGeo=other', why: 'outside the GDPR geography' },
     { build: 'default', query: '?adGeo=gdpr', why: 'in a build without a native half' },
-    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the region' },
+    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the geography' },
   ];
   for (const { build, query, why } of ABSENT) {
     it(`are not offered ${why}, and "Enter" stays where it was (${build} build${query && `, ${query}`})`, async () => {

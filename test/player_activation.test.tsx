@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
-import { DEFAULT_REGION_RECT } from './web_view_stand_in';
-import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './webview_library_stand_in';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -20,23 +20,22 @@ describe.each<['key' | 'accessibilityClick', string]>([
   ['key', 'a keyboard\'s Enter'],
   ['accessibilityClick', 'a screen reader\'s click'],
 ])('the player\'s activation without a touch (%s: %s)', (how) => {
-  let openURL: jest.SpyInstance;
+  /** The addresses that went out of the app, as the intents that the system started carried them. */
+  const openedOutside = () => intentLauncher.started.map((intent) => intent.data);
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openURL.mockClear();
     render(<WebViewHost />);
     act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
   });
 
-  test('lets one link leave, once', () => {
+  test('lets one outside link go out, once', () => {
     playerActivates(webView(), how);
     askNavigation(webView(), MARKET, { hasGesture: true });
     askNavigation(webView(), MARKET, { hasGesture: true });
     viewEvents.frame();
-    expect(openURL.mock.calls).toEqual([[MARKET]]);
+    expect(openedOutside()).toEqual([MARKET]);
   });
 
   test('lets a window\'s page open in the browser, once, up to a second after it', () => {
@@ -45,7 +44,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
     openWindow(webView(), LANDING);
     openWindow(webView(), LANDING);
     viewEvents.frame();
-    expect(openURL.mock.calls).toEqual([[LANDING]]);
+    expect(openedOutside()).toEqual([LANDING]);
   });
 
   test('does not last longer than a touch', () => {
@@ -53,14 +52,14 @@ describe.each<['key' | 'accessibilityClick', string]>([
     act(() => jest.advanceTimersByTime(1_001));
     askNavigation(webView(), MARKET, { hasGesture: true });
     viewEvents.frame();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('lends nothing to a request without its own gesture, and loads nothing itself', () => {
     playerActivates(webView(), how);
     askNavigation(webView(), MARKET, { hasGesture: false });
     viewEvents.frame();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
     expect(webView().props.source).toEqual({ uri: GAME_URL });
   });
 });

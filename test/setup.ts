@@ -4,25 +4,21 @@ import { cleanup } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
-import { nativeLayout, nativeWebViews } from './web_view_stand_in';
-import { viewEvents } from './webview_library_stand_in';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
+import { nativeLayout } from './stand_ins/react_native_layout';
+import { nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// react-native-webview's native view is absent in Jest: a plain view that keeps its props and
-// counts the native web views made.
-jest.mock('react-native-webview', () => {
-  const { createElement, useEffect } = require('react');
-  const { View } = require('react-native');
-  const { nativeWebViews } = require('./web_view_stand_in');
-  return {
-    WebView: (props: object) => {
-      useEffect(() => nativeWebViews.made(), []);
-      return createElement(View, { ...props, testID: 'native-web-view' });
-    },
-  };
-});
+// react-native-webview's native view is absent in Jest (test/stand_ins/react_native_webview.ts).
+jest.mock('react-native-webview', () => require('./stand_ins/react_native_webview').webViewModule);
+
+// expo-intent-launcher's native module, over a phone's installed apps (test/stand_ins/expo_intent_launcher.ts).
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('./stand_ins/expo_intent_launcher').intentLauncherModule,
+}));
 
 // The orientation module's native half is absent in Jest: the lock the app asks the system for
 // is recorded here, and granted.
@@ -44,4 +40,5 @@ afterEach(() => {
   nativeLayout.reset();
   nativeWebViews.reset();
   viewEvents.reset();
+  intentLauncher.reset();
 });

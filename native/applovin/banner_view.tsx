@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE } from '../ad_bridge_contract';
 import { type CodecValue, codecMap } from '../codec';
-import type { HostedViewProps } from '../platform_types';
+import type { EmbeddedViewProps } from '../platform_types';
 import { unitIdOf } from './channel_terms';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
 import { DeviceKind, tabletBannerMisfit, useTabletBannerFit } from './tablet_banner';
@@ -29,14 +29,14 @@ export type SdkInitialisation = {
  * shown once the SDK is initialised (the view starts that if nothing has yet). Other view types
  * render nothing and are not reported created.
  */
-export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<HostedViewProps> {
+export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<EmbeddedViewProps> {
   const { AdView, AdFormat } = sdk;
   // Asked as the adapter is made, so that the answer is in by the time the SDK has started.
   const device = new DeviceKind(sdk);
   // Ids of the views this adapter has made; the app only needs them distinct.
   let viewsMade = 0;
 
-  function BannerView({ creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+  function BannerView({ creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
     const [sdkReady, setSdkReady] = useState(init.isInitialised && device.known);
     const size = codecMap(creationParams).Size ?? null;
     const unitId = unitIdOf(creationParams);
@@ -101,7 +101,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
     );
   }
 
-  return function AppLovinPlatformView(props: HostedViewProps) {
+  return function AppLovinPlatformView(props: EmbeddedViewProps) {
     return props.viewType === BANNER_VIEW_TYPE ? <BannerView {...props} /> : null;
   };
 }

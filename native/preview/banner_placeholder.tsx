@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_VIEW_TYPE } from '../ad_bridge_contract';
 import { type CodecValue, codecMap } from '../codec';
-import type { HostedViewProps } from '../platform_types';
+import type { EmbeddedViewProps } from '../platform_types';
 
 export type BannerPlaceholderOptions = {
   /** The event sent once a banner has "loaded", or null to send none. */
@@ -31,7 +31,7 @@ export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: B
   // A banner whose load failed says so, where a phone would show nothing at all.
   const loadFails = loadEvent === 'AdLoadFailed';
 
-  return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+  return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
     const created = useRef(onPlatformViewCreated);
     const known = viewType === BANNER_VIEW_TYPE;
     const [failed, setFailed] = useState(false);

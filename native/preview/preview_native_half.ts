@@ -7,12 +7,12 @@ import { makePreviewPlatformView } from './banner_placeholder';
 import { showConsentFormOverlay } from './consent_form_overlay';
 import { type PreviewFault, faultFromQuery } from './fault_mode';
 import { showInterstitialOverlay } from './interstitial_overlay';
-import { type PreviewRegion, regionFromQuery } from './user_region';
+import { type PreviewGeography, geographyFromQuery } from './consent_geography';
 
 /** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
 const INTERSTITIAL_LOAD_MS = 1000;
 const BANNER_LOAD_MS = 500;
-/** How long the SDK's start takes before it knows the user's region. */
+/** How long the SDK's start takes before it knows the user's geography. */
 const SDK_START_MS = 500;
 
 type PreviewOptions = {
@@ -22,7 +22,7 @@ type PreviewOptions = {
   /** Whether the build runs the SDK's consent flow: it has a privacy policy address. */
   consentFlow: boolean;
   /** Where the SDK places the user. */
-  region: PreviewRegion;
+  geography: PreviewGeography;
   /** Draws the consent form placeholder; calls `onClose` when it is closed. */
   showConsentForm: (onClose: () => void) => void;
 };
@@ -34,10 +34,10 @@ function unitOf(args: CodecValue): string {
 
 /**
  * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
- * user in a GDPR region or one whose region the SDK could not tell, once the SDK has started. The
+ * user in the GDPR geography or one whose geography the SDK could not tell, once the SDK has started. The
  * preview's consent platform is always there.
  */
-function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOptions): PrivacyChoices {
+function previewPrivacyChoices({ fault, geography, showConsentForm }: PreviewOptions): PrivacyChoices {
   let showing: Promise<void> | null = null;
   const told = (call: string) => new Error(`the ad preview was told to fail ${call}`);
   return {
@@ -46,8 +46,8 @@ function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOption
       if (fault === 'silent') return new Promise<boolean>(() => undefined);
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
-          // Outside GDPR regions the adapter asks the SDK nothing more, so nothing can fail.
-          if (region === 'other') resolve(false);
+          // Outside the GDPR geography the adapter asks the SDK nothing more, so nothing can fail.
+          if (geography === 'other') resolve(false);
           else if (fault === 'error') reject(told('hasSupportedCmp'));
           else resolve(true);
         }, SDK_START_MS);
@@ -160,7 +160,7 @@ export function createBrowserPreviewNativeHalf(search: string): NativeHalf {
     fault: faultFromQuery(search),
     showInterstitial: showInterstitialOverlay,
     consentFlow: consentFlowBuilt(),
-    region: regionFromQuery(search),
+    geography: geographyFromQuery(search),
     showConsentForm: showConsentFormOverlay,
   });
 }

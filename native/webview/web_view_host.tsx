@@ -9,7 +9,7 @@ import { PlayerTouches } from './navigation_policy';
 import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
-import { isPlayerActivation } from './webview_library_types';
+import { isPlayerActivation } from './react_native_webview_types';
 
 /** How many new web views may replace dead or wandered ones within `REPLACEMENT_SPAN_MS`. */
 const MAX_REPLACEMENTS = 3;
@@ -114,7 +114,7 @@ type GameWebViewProps = {
 /** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
 function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const { url, settings, rect } = open;
-  const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
+  const [gate] = useState(() => new PageGate(url, settings, touches, { openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
   const host: WebViewHostHandlers = {
     onNavigation: (event) => {

@@ -24,7 +24,7 @@ export type WebViewSettings = {
   readonly startHidden: boolean;
   readonly clearCookiesOnOpen: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  /** Links of other schemes may leave for another app (only implicit, browsable ones). */
+  /** Links of other schemes may go out to another app (only implicit, browsable ones). */
   readonly appSchemeEnabled: boolean;
   /** null: the web view's own user agent. */
   readonly userAgent: string | null;
@@ -77,10 +77,10 @@ export type WebViewState = {
   /** How many web views have been opened. */
   opens: number;
   /**
-   * The browser build's host: the serial of the open web view whose frame, or the error page in
+   * The browser build's host: the serial of the open web view whose iframe, or the error page in
    * its place, lies over the region; null while the page is being asked first.
    */
-  framedSerial: number | null;
+  shownSerial: number | null;
   /** Told of each change of `open`. */
   readonly listeners: Set<() => void>;
 };
