@@ -1,59 +1,61 @@
-import {
-  adUnitProblem,
-  checkGameInterstitialSeconds,
-  checkSettings,
-  pickSetting,
-  throwProblems,
-} from '../config/settings_rules.js';
+import { APP_SETTING_ROWS, type AppSettings, throwProblems } from '../config/settings_rules.js';
+import { readRows } from '../config/setting_kinds.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
 export const loopbackGamePageAllowed = process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE === '1';
 
-// Each `process.env.EXPO_PUBLIC_…` is replaced by its value when the bundle is built, so these are
-// fixed in the app; the Expo config has already checked them, and a bundle made some other way is
+// Each `process.env.EXPO_PUBLIC_…` is replaced by its value when the bundle is built (Babel inlines
+// only a literal read, so each row of the app's settings has its own line here; a test holds them
+// against the table). The Expo config has already checked them; a bundle made some other way is
 // checked again here.
-const input = {
+const input: Record<keyof AppSettings, string | undefined> = {
   bannerUnit: process.env.EXPO_PUBLIC_TUMBRIX_BANNER_UNIT,
   rectangleUnit: process.env.EXPO_PUBLIC_TUMBRIX_RECT_UNIT,
   interstitialUnit: process.env.EXPO_PUBLIC_TUMBRIX_INTER_UNIT,
   gamePageAddress: process.env.EXPO_PUBLIC_TUMBRIX_GAME_URL,
+  gameInterstitialSeconds: process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS,
+  loopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE,
+  adPreview: process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW,
+  gamePageCors: process.env.EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS,
 };
+const context = { loopbackAllowed: loopbackGamePageAllowed };
 
-/** The three ad units, checked at start-up: the first screen's banners use them. */
-function checkAdUnits() {
-  const bannerUnit = pickSetting(input, 'bannerUnit');
-  const rectangleUnit = pickSetting(input, 'rectangleUnit');
-  const interstitialUnit = pickSetting(input, 'interstitialUnit');
-  const problems = [
-    adUnitProblem('bannerUnit', bannerUnit),
-    adUnitProblem('rectangleUnit', rectangleUnit),
-    adUnitProblem('interstitialUnit', interstitialUnit),
-  ];
-  throwProblems(problems.filter((problem) => problem !== null));
-  return { bannerUnit, rectangleUnit, interstitialUnit };
+// Checked at start-up: the first screen's banners use the ad units. Rows read on first use (the
+// game page address: its check parses it with the URL parser, which Expo's runtime loads on its
+// first use and which nothing before the game screen needs) wait for their first read.
+const atStartUp = readRows(
+  APP_SETTING_ROWS.filter((row) => row.kind.onFirstRead !== true),
+  input,
+  context,
+);
+throwProblems(atStartUp.problems);
+
+const onFirstRead = new Map<string, unknown>();
+
+/** A setting read on first use: checked then, once. */
+function readOnFirstUse(name: keyof AppSettings): unknown {
+  if (!onFirstRead.has(name)) {
+    const { values, problems } = readRows(
+      APP_SETTING_ROWS.filter((row) => row.name === name),
+      input,
+      context,
+    );
+    throwProblems(problems);
+    onFirstRead.set(name, (values as Record<string, unknown>)[name]);
+  }
+  return onFirstRead.get(name);
 }
 
-let checkedGamePageAddress: string | null = null;
-
-const { bannerUnit, rectangleUnit, interstitialUnit } = checkAdUnits();
-
-/**
- * The build's settings. The game page address is checked when it is first read, by the game
- * screen: the check parses it with the URL parser, which Expo's runtime loads on its first use and
- * which nothing before the game screen needs; checked here it would load at start-up.
- */
-// No spread here: a spread beside a getter compiles to a copy that reads the getter at once.
-export const settings = {
-  bannerUnit,
-  rectangleUnit,
-  interstitialUnit,
-  get gamePageAddress(): string {
-    if (checkedGamePageAddress === null) {
-      checkedGamePageAddress = checkSettings(input, { allowLoopbackGamePage: loopbackGamePageAllowed }).gamePageAddress;
-    }
-    return checkedGamePageAddress;
-  },
-};
+/** The build's settings: each row of the app's settings by name. */
+export const settings = Object.defineProperties(
+  { ...atStartUp.values } as AppSettings,
+  Object.fromEntries(
+    APP_SETTING_ROWS.filter((row) => row.kind.onFirstRead === true).map((row) => [
+      row.name,
+      { get: () => readOnFirstUse(row.name), enumerable: true },
+    ]),
+  ),
+);
 
 /** The game screen's interstitial interval in seconds, the publisher's pacing; 0: none. */
-export const gameInterstitialSeconds = checkGameInterstitialSeconds(process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS);
+export const gameInterstitialSeconds = settings.gameInterstitialSeconds;
