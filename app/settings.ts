@@ -1,4 +1,5 @@
 import { APP_SETTING_ROWS, type AppSettings, throwProblems } from '../config/settings_rules.js';
+import { readPrivacyPolicyAddress } from '../config/setting_checks.js';
 import { readRows } from '../config/setting_kinds.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
@@ -59,3 +60,13 @@ export const settings = Object.defineProperties(
 
 /** The game screen's interstitial interval in seconds, the publisher's pacing; 0: none. */
 export const gameInterstitialSeconds = settings.gameInterstitialSeconds;
+
+/**
+ * The privacy policy, a row of the ad SDK's settings that the welcome screen links to as well: its
+ * address when the build has one that passes its rule (the Expo config refuses a bad one), else null.
+ */
+export const privacyPolicy = {
+  address: ((text) => (text.fault === null ? text.address : null))(
+    readPrivacyPolicyAddress(process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL),
+  ),
+};

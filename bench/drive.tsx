@@ -33,7 +33,7 @@ export async function back(way: 'hardware' | 'report'): Promise<void> {
   if (way === 'hardware') {
     await pressBack();
   } else {
-    await act(async () => webViewStore.snapshot()?.onBack());
+    await act(async () => webViewStore.snapshot()?.events.onBack());
   }
   await flush();
 }

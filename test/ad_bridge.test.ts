@@ -1,6 +1,6 @@
 import { AdBridge, AppLovinAdListener, describeAdEvent } from '../app/ad_bridge/AdBridge';
 import { settings } from '../app/settings';
-import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
+import { AdEvent, COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply, successReply } from '../native/codec';
 import { installNativeHalfStandIn } from './stand_ins/native_half';
 import { captureDebugLog } from './harness';
@@ -37,6 +37,23 @@ describe('event table', () => {
   test('the table holds the nine rows and nothing else, each event once', () => {
     expect([...AdBridge.appLovinAdListener]).toEqual(EVENT_ROWS);
     expect(new Set(AdBridge.appLovinAdListener.values())).toEqual(new Set(Object.values(AppLovinAdListener)));
+  });
+
+  test('the native halves and the table share the nine names, in the enumeration\'s order', () => {
+    const wireNames = [
+      'AdLoaded',
+      'AdLoadFailed',
+      'AdDisplayed',
+      'AdHidden',
+      'AdClicked',
+      'AdFailedToDisplay',
+      'RewardedVideoStarted',
+      'RewardedVideoCompleted',
+      'UserRewarded',
+    ];
+    expect(Object.values(AdEvent)).toEqual(wireNames);
+    expect([...AdBridge.appLovinAdListener.keys()]).toEqual(wireNames);
+    expect([...AdBridge.appLovinAdListener.values()]).toEqual(Object.values(AppLovinAdListener));
   });
 
   test('an argument value does not change the event', async () => {

@@ -14,7 +14,7 @@ import { sharedWebViewController, webViewStore } from '../native/webview/shared_
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import { intentLauncher } from './stand_ins/expo_intent_launcher';
-import { askNavigation, mainFrameFails, viewEvents } from './stand_ins/react_native_webview';
+import { askNavigation, mainFrameFails, nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -168,7 +168,7 @@ describe('back action', () => {
     const app = await enterGame('No');
     await paintRegion();
     // The back handler that the frame opened its web view with, as the host calls it.
-    const onBack = webViewStore.snapshot()?.onBack;
+    const onBack = webViewStore.snapshot()?.events.onBack;
     await act(async () => {
       onBack?.();
       onBack?.();
@@ -231,6 +231,28 @@ describe('back action', () => {
     expect(sharedWebViewController()).toBeNull();
     expect(webViewStore.snapshot()).toBeNull();
     expect(installedHandlerCount()).toBeLessThanOrEqual(2);
+  });
+});
+
+/**
+ * Props of react-native-webview through which a page reaches into the app: the message channel
+ * (`onMessage`, which turns `messagingEnabled` on) and scripts injected into the page
+ * (`injectedJavaScript…`), as WebViewTypes.ts of the installed library names them.
+ */
+const SCRIPT_BRIDGE_PROP = /^(onMessage|messaging\w*|injectedJavaScript\w*)$|bridge|interface/i;
+
+const scriptBridgeProps = (props: object) => Object.keys(props).filter((name) => SCRIPT_BRIDGE_PROP.test(name)).sort();
+
+describe('the script bridge the game page gets, held on the web view the host renders', () => {
+  test.each([['ad breaks off (no setting)', []]])('%s: %j', async (_build, allowed) => {
+    await enterGame('I Accept');
+    await paintRegion();
+    expect(scriptBridgeProps(screen.getByTestId('native-web-view').props)).toEqual(allowed);
+    // A web view made anew for a dead render process is rendered the same way.
+    const made = nativeWebViews.count;
+    act(() => screen.getByTestId('native-web-view').props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(nativeWebViews.count).toBe(made + 1);
+    expect(scriptBridgeProps(screen.getByTestId('native-web-view').props)).toEqual(allowed);
   });
 });
 

@@ -33,7 +33,7 @@ const webView = () => screen.getByTestId('native-web-view');
 /** The host with the game page open in it, as the game screen opens it; `loaded`: its page has loaded. */
 function openGame({ loaded = true } = {}) {
   render(<WebViewHost />);
-  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
   if (loaded) {
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
@@ -227,7 +227,7 @@ describe('a page that does not load', () => {
         <WebViewHost />
       </View>,
     );
-    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
     mainFrameFails(screen.getByTestId('native-web-view', { includeHiddenElements: true }), GAME_URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
     viewEvents.frame();
     expect(screen.queryByTestId('native-web-view', { includeHiddenElements: true })).toBeNull();
@@ -321,7 +321,7 @@ describe('a render process that the system ends', () => {
     expect(StyleSheet.flatten(webView().props.containerStyle).height).toBe(500);
     act(() => {
       controller.close();
-      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined);
+      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined });
     });
     expect(nativeWebViews.count).toBe(2);
   });

@@ -20,7 +20,7 @@ const BANNER_LEAVES_DEATH_UNHANDLED: RendererSharer = { handlesDeath: false };
 /** The game open and playing, as the game screen opens it. */
 function openGame(): void {
   render(<WebViewHost />);
-  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
   pageLoads(webView(), GAME_URL);
   viewEvents.frame();
 }

@@ -25,7 +25,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
 
   beforeEach(() => {
     render(<WebViewHost />);
-    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SURFACE } from '../app/colors';
@@ -9,7 +9,7 @@ import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_nat
 import { installNativeHalf } from '../native/native_half';
 import { routeStack } from '../app/routes';
 import { contrastRatio } from './contrast';
-import { captureDebugLog, flush, renderApp, tap } from './harness';
+import { captureDebugLog, flush, paintRegion, renderApp, tap, walkTo } from './harness';
 import { installNativeHalfStandIn } from './stand_ins/native_half';
 import { startsAsTheSdkDoes, vendorSdkModule } from './stand_ins/vendor_sdk';
 
@@ -69,8 +69,8 @@ describe('over the SDK adapter', () => {
         configuration,
         cmp,
         privacyPolicyAddress,
-        // A user whose geography the SDK could not tell may have been shown the form as well.
-        shown: geography !== 'other' && cmp && privacyPolicyAddress !== null,
+        // The SDK's flow shows the consent platform only in the GDPR geography: nowhere else is there a choice to change.
+        shown: geography === 'GDPR' && cmp && privacyPolicyAddress !== null,
       })),
     ),
   );
@@ -82,10 +82,25 @@ describe('over the SDK adapter', () => {
       const log = await renderOverAdapter({ ...WITH_FLOW, privacyPolicyAddress });
       expect(privacyChoicesButton() !== null).toBe(shown);
       // Without the flow, or outside the GDPR geography, the SDK is asked nothing more than before.
-      const asked = privacyPolicyAddress !== null && geography !== 'other';
+      const asked = privacyPolicyAddress !== null && geography === 'GDPR';
       expect(AppLovinMAX.hasSupportedCmp).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(AppLovinMAX.showCmpForExistingUser).not.toHaveBeenCalled();
       expect(log).toEqual([]);
+    },
+  );
+
+  test.each(GEOGRAPHIES.flatMap(([geography, configuration]) => [true, false].map((cmp) => ({ geography, configuration, cmp }))))(
+    'on the game screen, geography $geography, CMP $cmp: offered exactly where the welcome screen offers it',
+    async ({ geography, configuration, cmp }) => {
+      sdkStartsWith({ countryCode: 'DE', ...configuration }, cmp);
+      await renderOverAdapter();
+      const onWelcome = privacyChoicesButton() !== null;
+      await walkTo('Page1');
+      await tap('I Accept');
+      await settle();
+      expect(routeStack()).toEqual(['Home']);
+      expect(privacyChoicesButton() !== null).toBe(onWelcome);
+      expect(onWelcome).toBe(geography === 'GDPR' && cmp);
     },
   );
 
@@ -195,6 +210,16 @@ function buttonRow(tree: ReactTestRendererJSON): ReactTestRendererJSON {
 
 const welcomeTree = () => screen.toJSON() as ReactTestRendererJSON;
 
+/** The host element of the rendered tree (one root or several) with this test id. */
+function hostNode(tree: ReactTestRendererJSON | ReactTestRendererJSON[], testID: string): ReactTestRendererJSON {
+  const pending = Array.isArray(tree) ? [...tree] : [tree];
+  for (let node = pending.shift(); node !== undefined; node = pending.shift()) {
+    if (node.props.testID === testID) return node;
+    pending.push(...(node.children ?? []).filter((child): child is ReactTestRendererJSON => typeof child !== 'string'));
+  }
+  throw new Error(`no element ${testID}`);
+}
+
 /** The rendered tree without the ids that the navigator makes anew for every screen. */
 const withoutScreenIds = (tree: ReactTestRendererJSON) =>
   JSON.parse(JSON.stringify(tree, (key, value: unknown) => (key === 'screenId' ? undefined : value)));
@@ -223,6 +248,31 @@ describe('the control', () => {
     expect(enter.props.accessibilityLabel).toBe('Enter');
     const label = StyleSheet.flatten(screen.getByText('Privacy choices').props.style);
     expect(contrastRatio(label.color, SURFACE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('on the game screen it sits in the bottom bar above the banner, apart from the game, and opens the form', async () => {
+    const standIn = installNativeHalfStandIn();
+    const choices = standIn.withPrivacyChoices();
+    choices.offered = true;
+    const app = await renderApp(standIn);
+    await walkTo('Page1');
+    await tap('I Accept');
+    await paintRegion();
+    await settle();
+
+    const region = screen.getByTestId('web-view-region', { includeHiddenElements: true });
+    expect(within(region).queryByRole('button', PRIVACY_CHOICES)).toBeNull();
+    // In the bottom bar, first: the banner comes below it, in a box of its own.
+    const [control, banner] = (hostNode(screen.toJSON() as ReactTestRendererJSON[], 'bottom-bar').children ?? []) as ReactTestRendererJSON[];
+    expect(control.props.accessibilityLabel).toBe('Privacy choices');
+    expect(StyleSheet.flatten(banner.props.style as object)).toMatchObject({ width: 350, height: 50 });
+
+    const from = app.commands().length;
+    await tap('Privacy choices');
+    expect(choices.calls.at(-1)).toBe('show');
+    expect(app.commands().slice(from)).toEqual([]);
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
   });
 
   test('appears once the answer comes, and a tap asks for the form and sends no command', async () => {

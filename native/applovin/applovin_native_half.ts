@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
-import { COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { COMMAND_CHANNEL, Command, Key, unitIdOf } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
 import type { EmbeddedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
 import { makeBannerPlatformView } from './banner_view';
-import { ReplyCode, unitIdOf } from './channel_terms';
+import { ReplyCode } from './channel_terms';
 import { Interstitial } from './interstitial';
 import { SdkPrivacyChoices } from './privacy_choices';
 import { describeFailure } from './sdk_events';
@@ -53,9 +53,9 @@ export class AppLovinNativeHalf implements NativeHalf {
   handleCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
     if (channel !== COMMAND_CHANNEL) return Promise.resolve(notImplementedReply);
     switch (method) {
-      case 'InitInterAd':
+      case Command.initInterAd:
         return this.answer(() => this.initInterAd(args));
-      case 'ShowInterVideo':
+      case Command.showInterVideo:
         return this.answer(() => this.interstitial.show());
       default:
         return Promise.resolve(notImplementedReply);
@@ -115,7 +115,7 @@ export class AppLovinNativeHalf implements NativeHalf {
   private async initInterAd(args: CodecValue): Promise<Reply> {
     const unitId = unitIdOf(args);
     if (unitId === null) {
-      return errorReply(ReplyCode.badArguments, 'InitInterAd needs {"UnitId": "<ad unit id>"}');
+      return errorReply(ReplyCode.badArguments, `${Command.initInterAd} needs {"${Key.unitId}": "<ad unit id>"}`);
     }
     try {
       await this.ensureInitialised();

@@ -1,6 +1,14 @@
-import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
+import {
+  AdEvent,
+  type AdEventChannel,
+  type AdEventName,
+  BANNER_EVENT_CHANNEL,
+  COMMAND_CHANNEL,
+  Command,
+  unitIdOf,
+} from '../ad_bridge_contract';
 import { readPrivacyPolicyAddress } from '../../config/setting_checks.js';
-import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
+import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { NativeHalf, PrivacyChoices } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
@@ -27,15 +35,10 @@ type PreviewOptions = {
   showConsentForm: (onClose: () => void) => void;
 };
 
-function unitOf(args: CodecValue): string {
-  const unit = codecMap(args).UnitId;
-  return typeof unit === 'string' ? unit : '?';
-}
-
 /**
  * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
- * user in the GDPR geography or one whose geography the SDK could not tell, once the SDK has started. The
- * preview's consent platform is always there.
+ * user in the GDPR geography, once the SDK has started. The preview's consent platform is always
+ * there.
  */
 function previewPrivacyChoices({ fault, geography, showConsentForm }: PreviewOptions): PrivacyChoices {
   let showing: Promise<void> | null = null;
@@ -47,7 +50,7 @@ function previewPrivacyChoices({ fault, geography, showConsentForm }: PreviewOpt
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
           // Outside the GDPR geography the adapter asks the SDK nothing more, so nothing can fail.
-          if (geography === 'other') resolve(false);
+          if (geography !== 'gdpr') resolve(false);
           else if (fault === 'error') reject(told('hasSupportedCmp'));
           else resolve(true);
         }, SDK_START_MS);
@@ -74,12 +77,12 @@ function previewPrivacyChoices({ fault, geography, showConsentForm }: PreviewOpt
 function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
   const { fault, showInterstitial } = options;
   // An unknown name makes the app's handlers fail, which is the point of that fault.
-  const eventName = (name: string) => (fault === 'unknown' ? `Unknown${name}` : name);
-  const send = (channel: string, name: string) => {
+  const eventName = (name: AdEventName): string => (fault === 'unknown' ? `Unknown${name}` : name);
+  const send = (channel: AdEventChannel, name: AdEventName) => {
     void deliverIncomingCall(channel, eventName(name), null);
   };
   // Events follow the reply, as they do from the SDK's own callbacks.
-  const sendSoon = (channel: string, name: string, delayMs = 0) => {
+  const sendSoon = (channel: AdEventChannel, name: AdEventName, delayMs = 0) => {
     setTimeout(() => send(channel, name), delayMs);
   };
 
@@ -87,31 +90,31 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
   let showing = false;
 
   const initInterstitial = (args: CodecValue) => {
-    const unit = unitOf(args);
+    const unit = unitIdOf(args) ?? '?';
     setTimeout(() => {
       loadedUnit = unit;
-      send(COMMAND_CHANNEL, 'AdLoaded');
+      send(COMMAND_CHANNEL, AdEvent.AdLoaded);
     }, INTERSTITIAL_LOAD_MS);
   };
 
   const showInterstitialVideo = () => {
     const unit = loadedUnit;
     if (unit === null || showing) {
-      sendSoon(COMMAND_CHANNEL, 'AdFailedToDisplay');
+      sendSoon(COMMAND_CHANNEL, AdEvent.AdFailedToDisplay);
       return;
     }
     // A shown interstitial is used up; the next show needs a new load.
     loadedUnit = null;
     showing = true;
-    sendSoon(COMMAND_CHANNEL, 'AdDisplayed');
+    sendSoon(COMMAND_CHANNEL, AdEvent.AdDisplayed);
     showInterstitial(unit, () => {
       showing = false;
-      send(COMMAND_CHANNEL, 'AdHidden');
+      send(COMMAND_CHANNEL, AdEvent.AdHidden);
     });
   };
 
   const handleCall = (channel: string, method: string, args: CodecValue): Promise<Reply> => {
-    const known = channel === COMMAND_CHANNEL && (method === 'InitInterAd' || method === 'ShowInterVideo');
+    const known = channel === COMMAND_CHANNEL && (method === Command.initInterAd || method === Command.showInterVideo);
     if (!known) {
       return Promise.resolve(notImplementedReply);
     }
@@ -122,14 +125,14 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
         return Promise.resolve(errorReply('PREVIEW_FAULT', `the ad preview was told to fail ${method}`));
       case 'none':
       case 'unknown':
-        if (method === 'InitInterAd') initInterstitial(args);
+        if (method === Command.initInterAd) initInterstitial(args);
         else showInterstitialVideo();
         return Promise.resolve(successReply());
     }
   };
 
   const PlatformView = makePreviewPlatformView({
-    loadEvent: { none: 'AdLoaded', unknown: 'AdLoaded', error: 'AdLoadFailed', silent: null }[fault],
+    loadEvent: { none: AdEvent.AdLoaded, unknown: AdEvent.AdLoaded, error: AdEvent.AdLoadFailed, silent: null }[fault],
     sendEvent: (name) => send(BANNER_EVENT_CHANNEL, name),
     loadDelayMs: BANNER_LOAD_MS,
   });

@@ -60,13 +60,18 @@ export type WebViewSettings = {
   readonly scriptChannels: readonly [];
 };
 
+/** What the web view reports to the screen that opened it, one field per event. */
+export type WebViewEvents = {
+  /** Each back action taken while the web view is shown. */
+  readonly onBack: () => void;
+};
+
 /** The web view that is open now: what the host shows. */
 export type OpenWebView = {
   readonly url: string;
   readonly settings: WebViewSettings;
   readonly rect: WebViewRect;
-  /** Hears each back action taken while the web view is shown. */
-  readonly onBack: () => void;
+  readonly events: WebViewEvents;
   /** New for each open, so the host makes a new native view for it. */
   readonly serial: number;
 };
