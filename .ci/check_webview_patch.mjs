@@ -4,15 +4,21 @@
 // it a slip in the patch, a misspelt method or an override that overrides nothing, would first
 // show in a phone build. The Kotlin file is only parsed.
 //
-//   node .ci/check_webview_patch.mjs [--package DIR] [--patch FILE]
+// The patched Java is also held to the app's minSdk (java_api_levels.mjs) and to its @Nullable
+// parameters (java_nullable.mjs).
 //
-// Defaults: the installed node_modules/react-native-webview and the one patch of it in patches/.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+//   node .ci/check_webview_patch.mjs [--package DIR] [--patch FILE] [--stubs DIR]
+//
+// Defaults: the installed node_modules/react-native-webview, the one patch of it in patches/, and
+// .ci/javac_stubs.
+import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { minSdk, stubLevels, unguardedCalls } from './java_api_levels.mjs';
+import { javaTypeErrors } from './javac_check.mjs';
+import { nullableDereferences } from './java_nullable.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -51,13 +57,13 @@ function sourcesUnder(dir) {
   });
 }
 
-function javaSyntaxError(text) {
+/** java-parser's tree of a Java file, or the first line of its syntax error. */
+function parseJava(text) {
   const { parse } = require('java-parser');
   try {
-    parse(text);
-    return null;
+    return { cst: parse(text) };
   } catch (error) {
-    return String(error.message ?? error).split('\n')[0];
+    return { error: String(error.message ?? error).split('\n')[0] };
   }
 }
 
@@ -70,38 +76,6 @@ function firstBadNode(node) {
     if (hasError || child.type === 'ERROR') return firstBadNode(child);
   }
   return node;
-}
-
-const STUBS = join(ROOT, '.ci', 'javac_stubs');
-
-/**
- * javac's errors for the patched Java files, compiled together against the stubs; the library's
- * other sources come after the stubs on the source path, so a class stubbed there is taken from
- * the stub. Empty when they type-check.
- */
-function javaTypeErrors(packageDir, javaPaths) {
-  if (javaPaths.length === 0) return [];
-  const out = mkdtempSync(join(tmpdir(), 'webview-javac-'));
-  try {
-    const sourcePath = [STUBS, join(packageDir, 'android', 'src', 'main', 'java')].join(delimiter);
-    const args = ['-d', out, '-proc:none', '-implicit:none', '-encoding', 'UTF-8', '-sourcepath', sourcePath, ...javaPaths];
-    const result = spawnSync('javac', args, { encoding: 'utf8' });
-    if (result.error) return [`javac did not run (${result.error.code ?? result.error.message}): install a JDK (Debian's openjdk-17-jdk-headless)`];
-    if (result.status === 0) return [];
-    // "FILE:LINE: error: WHAT", then the source line and a caret; a "symbol:" line may follow.
-    const lines = result.stderr.split('\n');
-    const errors = [];
-    lines.forEach((line, at) => {
-      const error = /^(.*\.java):(\d+): error: (.*)$/.exec(line);
-      if (error === null) return;
-      const symbol = lines.slice(at + 1, at + 4).find((next) => /^\s*symbol:/.test(next));
-      const file = error[1].startsWith(packageDir) ? error[1].slice(packageDir.length + 1) : error[1];
-      errors.push(`${file}:${error[2]}: does not type-check: ${error[3]}${symbol ? ` (${symbol.trim()})` : ''}`);
-    });
-    return errors.length > 0 ? errors : [`javac failed: ${result.stderr.split('\n')[0]}`];
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
 }
 
 let kotlinParser = null;
@@ -155,13 +129,16 @@ function permissionAnswers(packageDir) {
   return failures;
 }
 
-async function check(packageDir, patchFile) {
+async function check(packageDir, patchFile, stubsDir) {
   const failures = [];
   const version = /\+([^+]+)\.patch$/.exec(patchFile)?.[1];
   const installed = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')).version;
   if (version !== installed) failures.push(`the patch is for ${LIBRARY} ${version}, ${installed} is installed`);
 
   const javaPaths = [];
+  const levels = stubLevels(stubsDir);
+  failures.push(...levels.untagged);
+  const minimum = minSdk(ROOT);
   for (const { path, added } of patchedFiles(readFileSync(patchFile, 'utf8'))) {
     let text;
     try {
@@ -173,11 +150,20 @@ async function check(packageDir, patchFile) {
     const lines = new Set(text.split('\n').map((line) => line.trim()));
     const lacking = added.filter((line) => !lines.has(line));
     if (lacking.length > 0) failures.push(`${path}: lacks the patch (first missing line: ${lacking[0]})`);
-    const syntax = path.endsWith('.java') ? javaSyntaxError(text) : path.endsWith('.kt') ? await kotlinSyntaxError(text) : null;
-    if (syntax !== null) failures.push(`${path}: ${syntax}`);
-    else if (path.endsWith('.java')) javaPaths.push(join(packageDir, path));
+    if (path.endsWith('.java')) {
+      const { cst, error } = parseJava(text);
+      if (error !== undefined) {
+        failures.push(`${path}: ${error}`);
+        continue;
+      }
+      javaPaths.push(join(packageDir, path));
+      failures.push(...unguardedCalls(path, text, cst, levels, minimum), ...nullableDereferences(path, text, cst));
+    } else if (path.endsWith('.kt')) {
+      const syntax = await kotlinSyntaxError(text);
+      if (syntax !== null) failures.push(`${path}: ${syntax}`);
+    }
   }
-  failures.push(...javaTypeErrors(packageDir, javaPaths));
+  failures.push(...(await javaTypeErrors(packageDir, javaPaths, stubsDir)));
 
   failures.push(...permissionAnswers(packageDir));
 
@@ -192,10 +178,11 @@ async function check(packageDir, patchFile) {
 
 const packageDir = option('--package', join(ROOT, 'node_modules', LIBRARY));
 const patchFile = option('--patch', defaultPatch());
-const failures = await check(packageDir, patchFile);
+const stubsDir = option('--stubs', join(ROOT, '.ci', 'javac_stubs'));
+const failures = await check(packageDir, patchFile, stubsDir);
 if (failures.length > 0) {
   console.error(`${LIBRARY} as installed does not carry a sound patch (patches/, applied by patch-package on npm install):`);
   for (const failure of failures) console.error(`  ${failure}`);
   process.exit(1);
 }
-console.log(`${LIBRARY}: the patch is applied, its ${patchedFiles(readFileSync(patchFile, 'utf8')).length} files parse and its Java type-checks`);
+console.log(`${LIBRARY}: the patch is applied, its ${patchedFiles(readFileSync(patchFile, 'utf8')).length} files parse, its Java type-checks and calls nothing above the app's minSdk unguarded`);

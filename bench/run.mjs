@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT, stopExports } from '../scripts/lib/expo_export.mjs';
-import { endBySignal } from '../scripts/lib/signals.mjs';
+import { onStop } from '../scripts/lib/signals.mjs';
 import {
   FLAVOURS,
   androidScript,
@@ -22,6 +22,7 @@ import {
 } from './builds.mjs';
 import { timeHermesStartUps } from './hermes_start_up.mjs';
 import { pairedRatios, timeColdLoads } from './start_up.mjs';
+import { startUpVerdict } from './start_up_rule.mjs';
 
 // Bundle bytes over the blank app's built the same way (with the app's Metro options), read at the
 // three decimals printed: no larger than the floor measured when these were set (see
@@ -31,7 +32,7 @@ const BUNDLE_LIMITS = {
   android: { shipped: 1.091, shaken: 1.077 },
   web: { shipped: 1.056, shaken: 1.06 },
 };
-// Start-up over a reference's, read by the rule of `startUpFigure`, by reference build. On Hermes
+// Start-up over a reference's, read by the rule of bench/start_up_rule.mjs, by reference build. On Hermes
 // the app as shipped is held against the blank app as Expo builds it by default (what a publisher
 // would start from) and against the blank app built with the app's Metro options (what the app
 // costs beyond them; on SDK 58 that includes Expo's URL parser, which the app's start-up loads and
@@ -159,20 +160,22 @@ const ratioSpread = (r) => `${r.median.toFixed(3)}× [${r.q1.toFixed(3)} … ${r
 
 /**
  * A start-up figure of the app against a reference build (the blank app unless named), from runs
- * taken in turn: the ratio is that of each round's pair, so that what slows a whole round cancels.
- * It misses only when the whole spread of those ratios lies beyond the target: when even their
- * lower quartile does. `extra` adds a note to the measured figure.
+ * taken in turn: the ratio is that of each round's pair, so that what slows a whole round cancels,
+ * read by `startUpVerdict` (bench/start_up_rule.mjs). `extra` adds a note to the measured figure.
  */
 function startUpFigure({ name, times, limit, reference = 'blank', extra = '' }) {
   const { app, minimal } = times;
   const overReference = pairedRatios(app.list, times[reference].list);
   const overMinimal = pairedRatios(app.list, minimal.list);
+  const read = startUpVerdict(overReference.list, limit);
+  const interval = `median ${read.median.toFixed(3)}× in [${read.low.toFixed(3)} … ${read.high.toFixed(3)}], ${read.above} of ${read.rounds} rounds above`;
   return {
     name,
-    measured: `${withSpread(app)}; ${ratioSpread(overReference)}${extra}`,
+    measured: `${withSpread(app)}; ${ratioSpread(overReference)}; ${interval}${extra}`,
     reference: `${withSpread(times[reference])} ${BUILD_NAMES[reference]}; ${withSpread(minimal)} minimal app (${ratioSpread(overMinimal)})`,
-    target: `≤ ${limit.toFixed(2)}× (a miss when Q1 is beyond)`,
-    ok: overReference.q1 <= limit,
+    target: `≤ ${limit.toFixed(2)}× (a miss when the median's interval is beyond)`,
+    ok: read.verdict !== 'miss',
+    inconclusive: read.verdict === 'inconclusive',
   };
 }
 
@@ -295,11 +298,13 @@ const JEST_RUNS = [
 /** Runs the bench files in one Jest process; resolves with its exit code and output. */
 async function runJest(files, resultsDir) {
   const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-  const match = files.length === 1 ? files[0] : `{${files.join(',')}}`;
-  // In band, so that the forced GC of the leak part reaches the test's own heap.
+  const paths = files.map((file) => join(ROOT, 'bench', `${file}.bench.tsx`));
+  // In band, so that the forced GC of the leak part reaches the test's own heap. The files are
+  // picked by path under the project's own Jest config (whose testMatch takes them): another
+  // config would key Jest's transform cache anew and transform every module again.
   const child = spawn(
     process.execPath,
-    ['--expose-gc', jest, '--runInBand', '--rootDir', ROOT, '--testMatch', `<rootDir>/bench/${match}.bench.tsx`],
+    ['--expose-gc', jest, '--runInBand', '--rootDir', ROOT, '--runTestsByPath', ...paths],
     { cwd: ROOT, env: { ...process.env, BENCH_RESULTS_DIR: resultsDir }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -362,12 +367,16 @@ function printResults(results) {
   const figures = results.flatMap((result) => result.figures);
   const rows = [
     ['', 'figure', 'measured', 'reference', 'target'],
-    ...figures.map((f) => [f.ok ? 'ok' : 'MISS', f.name, f.measured, f.reference, f.target]),
+    ...figures.map((f) => [f.inconclusive ? 'again' : f.ok ? 'ok' : 'MISS', f.name, f.measured, f.reference, f.target]),
   ];
   console.log('');
   for (const line of textTable(rows)) console.log(line);
   const missed = figures.filter((figure) => !figure.ok).length;
+  const unsettled = figures.filter((figure) => figure.inconclusive).length;
   console.log(missed === 0 ? '\nEvery figure meets its target.' : `\n${missed} figure(s) MISS their targets.`);
+  if (unsettled > 0) {
+    console.log(`${unsettled} start-up figure(s) inconclusive ("again"): the median is above the target, its interval reaches below it; run again, or with more rounds (BENCH_HERMES_RUNS, BENCH_LOADS).`);
+  }
   return missed;
 }
 
@@ -378,17 +387,15 @@ const outRoot = await mkdtemp(join(tmpdir(), 'tumbrix-bench-'));
 // rather than end by itself with a failure.
 let stoppedBy = null;
 let stopping = null;
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    stoppedBy = signal;
-    stopping = (async () => {
-      await stopExports();
-      await rm(outRoot, { recursive: true, force: true });
-      await removeReferenceProjects();
-      endBySignal(signal);
-    })();
-  });
-}
+onStop((signal) => {
+  stoppedBy = signal;
+  stopping = (async () => {
+    await stopExports();
+    await rm(outRoot, { recursive: true, force: true });
+    await removeReferenceProjects();
+  })();
+  return stopping;
+});
 let missed = 1;
 try {
   const results = [];

@@ -3,7 +3,7 @@
 import settingsRules from '../config/settings_rules.js';
 import { serveDemoGame, startSettings } from '../scripts/start_settings.mjs';
 import { keepRealTimers } from './audit.mjs';
-import { exportWebBuild } from '../scripts/lib/expo_export.mjs';
+import { exportWebBuild, removeWebBuilds } from '../scripts/lib/expo_export.mjs';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { serve } from '../scripts/lib/static_server.mjs';
 
@@ -54,6 +54,7 @@ export async function startEnvironment(builds = ['default', 'preview']) {
     close: async () => {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));
+      removeWebBuilds();
     },
   };
 }

@@ -1,22 +1,31 @@
-// The start commands' ports (a value that is not a port, a port in use), two preview exports at
-// once, and a bench or a preview export stopped part way: each told in one line, nothing left behind.
+// The start commands' ports (a value that is not a port, a port in use), runs at the same time (two
+// preview exports, a folder for each run), and a bench, a preview export or the tests stopped part
+// way, by a signal to the process or to its whole group as Ctrl+C sends it: each told in one line,
+// nothing left behind.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ROOT } from '../scripts/lib/expo_export.mjs';
 import { portArgument, parsePort, portInUse, portInUseLine } from '../scripts/lib/ports.mjs';
+import { runFolder } from '../scripts/lib/runs.mjs';
 import { alive, descendants, until } from './processes.mjs';
 
-/** Runs `command` in the project; `output()` is what it has printed so far, `exited` its end. */
-function run(command, args) {
+/**
+ * Runs `command` in the project; `output()` is what it has printed so far, `exited` its end. With
+ * `group`, in a process group of its own, as a terminal starts a command: Ctrl+C then signals the
+ * whole group.
+ */
+function run(command, args, { group = false, env = {} } = {}) {
   const child = spawn(command, args, {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: group,
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -141,14 +150,37 @@ describe('the start commands', () => {
   }
 });
 
+describe('runs at the same time', () => {
+  it('each has a folder of its own, and the folders of runs that were killed go', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'run-folders-'));
+    try {
+      const gone = run(process.execPath, ['-e', '']);
+      await gone.exited;
+      const other = run(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)']);
+      for (const pid of [gone.child.pid, other.child.pid]) mkdirSync(join(parent, String(pid)));
+      const own = runFolder(parent);
+      assert.equal(own, join(parent, String(process.pid)));
+      assert.deepEqual(readdirSync(parent).sort(), [String(other.child.pid), String(process.pid)].sort());
+      other.child.kill();
+      await other.exited;
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
+
 const LOCK = join(ROOT, 'dist', 'preview.lock');
 const benchFolders = () => readdirSync(join(ROOT, 'dist')).filter((name) => name.startsWith('bench-'));
 
-/** Stops `started` by SIGINT to its own process once it is part way, and checks what is left. */
-async function stopPartWay(started, partWay) {
+/**
+ * Stops `started` by SIGINT once it is part way, and checks what is left: to its own process, or
+ * with `group` to its whole process group (kill -INT -PGID), as Ctrl+C in a terminal does.
+ */
+async function stopPartWay(started, partWay, { group = false } = {}) {
   await until('the run to be part way', partWay, 60_000);
   const below = descendants(started.child.pid);
-  started.child.kill('SIGINT');
+  if (group) process.kill(-started.child.pid, 'SIGINT');
+  else started.child.kill('SIGINT');
   // As a shell expects: ended by the signal (exit status 130).
   assert.deepEqual(await started.exited, { code: null, signal: 'SIGINT' });
   await until('every process it started to end', () => below.every((pid) => !alive(pid)), 20_000);
@@ -174,6 +206,32 @@ describe('a run stopped part way', () => {
     await stopPartWay(first, exporting);
     assert.equal(existsSync(LOCK), false, 'the lock is gone');
     assert.ok(!first.output().includes('Error'), first.output());
+  });
+
+  it('npm run preview:export stopped by Ctrl+C during its export (the group\'s signal, twice through npm) frees the folder', async () => {
+    const started = run(...PREVIEW, { group: true });
+    await stopPartWay(started, () => existsSync(LOCK) && started.output().includes('Exporting the ad preview'), { group: true });
+    assert.equal(existsSync(LOCK), false, 'the lock is gone');
+  });
+
+  it('the patch check\'s tests stopped by Ctrl+C while javac runs leave nothing in the temporary directory', async () => {
+    const temporary = mkdtempSync(join(tmpdir(), 'stopped-jest-'));
+    try {
+      // Jest's cache where it is by default (a path of its config), so that it stays warm.
+      const cache = join(realpathSync(tmpdir()), `jest_${process.getuid().toString(36)}`);
+      const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+      const started = run(process.execPath, [jest, '--cacheDirectory', cache, 'test/react_native_webview.test.ts'], {
+        group: true,
+        env: { TMPDIR: temporary },
+      });
+      const ours = () => readdirSync(temporary).filter((name) => /^webview-(patch|javac)-/.test(name));
+      await stopPartWay(started, () => ours().some((name) => name.startsWith('webview-javac-')), { group: true });
+      // The copies' watcher looks every 200 ms (a loaded machine may start it late).
+      await until('the temporary folders to go', () => ours().length === 0, 15_000).catch(() => undefined);
+      assert.deepEqual(ours(), []);
+    } finally {
+      rmSync(temporary, { recursive: true, force: true });
+    }
   });
 
   it('the bench leaves no dist/bench-* folder behind', async () => {

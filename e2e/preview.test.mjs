@@ -87,7 +87,9 @@ describe('the ad preview build', () => {
     const off = await openApp(env, 'preview', { query: '?adInterval=0', pausedClock: true });
     await walkIntoGame(off, ROUTES[0]);
     await off.page.locator('iframe').waitFor();
-    assert.deepEqual(await off.linesDuring(() => off.elapse(10 * 60_000)), []);
+    // Two of the default minute's intervals: any ask falls inside them. A longer wait runs the
+    // demo game's animation for as long in page time, and proves nothing more.
+    assert.deepEqual(await off.linesDuring(() => off.elapse(2 * 60_000)), []);
     assert.ok(!(await interstitial(off).isVisible()));
     await off.close();
   });

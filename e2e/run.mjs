@@ -13,3 +13,5 @@ const testFiles = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.test.mjs'))
   .sort();
 for (const name of testFiles) await import(`./${name}`);
+// The bench's rule of its start-up figures, a plain Node test like these.
+await import('../bench/start_up_rule.test.mjs');

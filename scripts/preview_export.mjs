@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 import { ROOT, expoExport, stopExports } from './lib/expo_export.mjs';
 import { portArgument, portInUse, portInUseLine } from './lib/ports.mjs';
-import { endBySignal } from './lib/signals.mjs';
+import { isAlive } from './lib/runs.mjs';
+import { onStop } from './lib/signals.mjs';
 import { serve } from './lib/static_server.mjs';
 import { serveDemoGame, startSettings } from './start_settings.mjs';
 
@@ -21,16 +22,6 @@ if (error !== undefined) {
   console.error(error);
   process.exit(1);
 }
-
-const isAlive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (failure) {
-    // EPERM: alive, though another user's.
-    return failure.code === 'EPERM';
-  }
-};
 
 /** Takes dist/preview for this run: the process that holds it, if another live one does. */
 function takeLock() {
@@ -73,12 +64,10 @@ async function stopAll() {
 /** The signal that stopped this run, if one did. */
 let stoppedBy = null;
 // A stop part way (during the export, say) ends the export too, and gives the folder back.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    stoppedBy = signal;
-    stopAll().finally(() => endBySignal(signal));
-  });
-}
+onStop((signal) => {
+  stoppedBy = signal;
+  return stopAll();
+});
 
 async function fail(message) {
   await stopAll();

@@ -410,6 +410,26 @@ describe('the game page\'s own load, in the phone\'s order', () => {
     play([{ navigate: new URL('level/2', CDN_GAME).href, facts: MOVES_ON, loads: true }, { navigate: 'https://edge.example.org/', facts: MOVES_ON }]);
   });
 
+  // The game page redirects to EDGE, then to CDN_START, whose page at once moves the main frame back to EDGE.
+  test.each<[string, Step[]]>([
+    ['asked before its load-start arrives', [{ shows: CDN_START }]],
+    ['asked after it', [{ shows: CDN_START }, 'frame']],
+  ])('an earlier hop of the own load is not home once the load has ended: %s', (_, shown) => {
+    openGame({ loaded: false });
+    const EDGE = 'https://edge.example.org/';
+    play([
+      { navigate: EDGE, facts: REDIRECT, loads: true },
+      { navigate: CDN_START, facts: REDIRECT, loads: true },
+      ...shown,
+      { navigate: new URL('next', EDGE).href, facts: MOVES_ON, loads: false },
+    ]);
+    pageFinished(webView(), CDN_START);
+    viewEvents.frame();
+    expect(nativeWebViews.count).toBe(1);
+    expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
+    expect(openedOutside()).toEqual([]);
+  });
+
   test('a redirect approved before the first page\'s load-start reaches JS is home only if that page is its', () => {
     openGame({ loaded: false });
     // The game page committed, then a navigation never asked about (a form's POST) redirects away.

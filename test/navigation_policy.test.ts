@@ -170,7 +170,7 @@ describe('the game page\'s origins', () => {
   const CDN = 'https://cdn.html5.example.net/start/';
   const EDGE = 'https://edge.example.org/';
 
-  // Each approved redirect brings its origin at once; the first page shown keeps only its own.
+  // The own load's latest approved redirect counts at once; the first page shown keeps it only if it is on it.
   test.each<[string, OriginStep[], string, NavigationDecision]>([
     ['an approved redirect\'s origin, before its page is shown', [['asked', CDN, 'mr'], ['approved', CDN, 'mr']], CDN, 'load'],
     ['the same after its page is shown', [['asked', CDN, 'mr'], ['approved', CDN, 'mr'], ['shows', CDN]], CDN, 'load'],
@@ -180,6 +180,7 @@ describe('the game page\'s origins', () => {
       EDGE,
       'refuse',
     ],
+    ['an earlier hop of the chain, before the first page is shown', [['approved', EDGE, 'mr'], ['approved', CDN, 'mr']], EDGE, 'refuse'],
     ['the game page\'s origin after a redirect away', [['approved', CDN, 'mr'], ['shows', CDN]], GAME_PAGE, 'load'],
     [
       'a redirect approved once the page started a navigation',

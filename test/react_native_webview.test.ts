@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFile } from 'node:child_process';
+import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HANG_ENDED_AFTER_MS, HANG_REPORT_EVERY_MS, MAX_PAGE_MESSAGE_LENGTH } from './stand_ins/react_native_webview';
+import { temporaryFolder } from './temporary_folder';
 
 // What the app relies on in react-native-webview's Android sources, as installed (patched by
 // patch-package from patches/ on every npm install).
@@ -180,32 +180,17 @@ describe('the patched Android sources', () => {
 });
 
 describe('CI\'s check of the patch', () => {
-  // Each run starts node, parses the patched files and runs javac.
-  jest.setTimeout(60_000);
-
   const SCRIPT = join(__dirname, '..', '.ci', 'check_webview_patch.mjs');
-  let copy: string;
+  const STUBS = join(__dirname, '..', '.ci', 'javac_stubs');
+  type Change = (text: string) => string;
+  // A case names the file it changes in the library's Android sources, or under stubs/.
+  type Case = [string, string, Change, RegExp];
 
-  beforeEach(() => {
-    copy = mkdtempSync(join(tmpdir(), 'webview-patch-'));
-    cpSync(join(LIBRARY, 'package.json'), join(copy, 'package.json'));
-    cpSync(ANDROID, join(copy, 'android', 'src'), { recursive: true });
-  });
-  afterEach(() => rmSync(copy, { recursive: true, force: true }));
+  // In the window web view's list, where a platform call would run on every phone.
+  const inAddWindowWebView = (line: string): Change => (text) =>
+    text.replace('mWindowWebViews.add(window);', `mWindowWebViews.add(window);\n        ${line}`);
 
-  const run = () => spawnSync(process.execPath, [SCRIPT, '--package', copy], { encoding: 'utf8' });
-  const edit = (name: string, change: (text: string) => string) => {
-    const path = sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`)) ?? join(copy, name);
-    writeFileSync(path, change(readFileSync(path, 'utf8')));
-  };
-
-  test('passes the installed, patched library', () => {
-    const result = run();
-    expect(result.stderr).toBe('');
-    expect(result.status).toBe(0);
-  });
-
-  test.each<[string, string, (text: string) => string, RegExp]>([
+  const CASES: Case[] = [
     ['a Java syntax slip', 'RNCWebViewClient.java', (text) => text.replace('return true;\n        }\n    }', 'return true\n        }\n    }'), /RNCWebViewClient\.java: .*errors detected in line: \d+/],
     ['a Java brace too many', 'RNCWebChromeClient.java', (text) => text.replace('mWebView.addWindowWebView(newWebView);', 'mWebView.addWindowWebView(newWebView);\n}'), /RNCWebChromeClient\.java: .*errors detected in line: \d+/],
     ['a Kotlin syntax slip', 'RNCWebViewManagerImpl.kt', (text) => text.replace('fun onDropViewInstance(', 'fun onDropViewInstance(('), /RNCWebViewManagerImpl\.kt: cannot parse at line \d+/],
@@ -220,10 +205,54 @@ describe('CI\'s check of the patch', () => {
     ['a permission request granted', 'RNCWebChromeClient.java', (text) => text.replace('request.deny();', 'request.grant(request.getResources());'), /onPermissionRequest must deny every request/],
     ['a geolocation prompt that asks Android', 'RNCWebChromeClient.java', (text) => text.replace('callback.invoke(origin, false, false);', 'geolocationPermissionCallback = callback;\n        requestPermissions(Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION));'), /onGeolocationPermissionsShowPrompt must refuse without asking Android/],
     ['a library of another version than the patch', 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "0.0.0"'), /the patch is for react-native-webview \d+\.\d+\.\d+, 0\.0\.0 is installed/],
-  ])('fails on %s and says where', (_, name, change, message) => {
-    edit(name, change);
-    const result = run();
-    expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(message);
+    // API 29 on a phone of 24 to 28: NoSuchMethodError at the first window.
+    ['an API 29 call without a version check', 'RNCWebView.java', inAddWindowWebView('window.setWebViewRenderProcessClient(null);'), /RNCWebView\.java:\d+: WebView\.setWebViewRenderProcessClient needs API 29, above minSdk 24/],
+    ['an API 29 call under a check of a lower level', 'RNCWebView.java', inAddWindowWebView('if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) { window.setWebViewRenderProcessClient(null); }'), /RNCWebView\.java:\d+: WebView\.setWebViewRenderProcessClient needs API 29/],
+    ['an API 29 class without its @RequiresApi', 'RNCWebView.java', (text) => text.replace('    @RequiresApi(api = Build.VERSION_CODES.Q)\n    protected static class', '    protected static class'), /RNCWebView\.java:\d+: WebViewRenderProcess\.terminate needs API 29/],
+    ['an API 26 call after the early return for older phones is gone', 'RNCWebViewClient.java', (text) => text.replace(/if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.O\) \{\s*return false;\s*\}/, ''), /RNCWebViewClient\.java:\d+: RenderProcessGoneDetail\.didCrash needs API 26/],
+    ['a @Nullable parameter used before its null test', 'RNCWebView.java', (text) => text.replace('renderer == null || !renderer.terminate()', '!renderer.terminate() || renderer == null'), /RNCWebView\.java:\d+: dereferences renderer, marked @Nullable, before testing it against null/],
+    ['Java newer than the library compiles with (17)', 'RNCWebView.java', inAddWindowWebView('switch ((Object) window) { case WebView view -> { } default -> { } }'), /RNCWebView\.java:\d+: does not type-check: .*(preview|not supported)/],
+    ['a platform stub without its API level', 'stubs/android/webkit/WebViewRenderProcess.java', (text) => text.replace(/ *\/\/ added in API \d+/g, ''), /WebViewRenderProcess\.java: class WebViewRenderProcess has no "\/\/ added in API N"/],
+  ];
+
+  /** The check run on a copy of the library and the stubs, with `change` made to `name`. */
+  function runOn(parent: string, index: number, name?: string, change?: Change) {
+    const copy = join(parent, String(index));
+    cpSync(join(LIBRARY, 'package.json'), join(copy, 'package.json'));
+    cpSync(ANDROID, join(copy, 'android', 'src'), { recursive: true });
+    cpSync(STUBS, join(copy, 'stubs'), { recursive: true });
+    if (name !== undefined && change !== undefined) {
+      const path = name.includes('/') || name === 'package.json' ? join(copy, name) : sources(join(copy, 'android', 'src')).find((file) => file.endsWith(`/${name}`));
+      if (path === undefined) throw new Error(`${name} is not in the copy`);
+      const before = readFileSync(path, 'utf8');
+      const after = change(before);
+      // A change that no longer applies would pass off the unchanged library's result as the case's.
+      if (after === before) throw new Error(`the change for ${name} no longer applies`);
+      writeFileSync(path, after);
+    }
+    return new Promise<{ status: number | null; stderr: string }>((resolve) => {
+      execFile(process.execPath, [SCRIPT, '--package', copy, '--stubs', join(copy, 'stubs')], (error, _stdout, stderr) =>
+        resolve({ status: error === null ? 0 : typeof error.code === 'number' ? error.code : null, stderr }),
+      );
+    });
+  }
+
+  // Every run starts node, parses the patched files and runs javac: all run at once, each on its own copy.
+  let parent: string;
+  let results: { status: number | null; stderr: string }[];
+  beforeAll(async () => {
+    parent = temporaryFolder('webview-patch-');
+    results = await Promise.all([runOn(parent, 0), ...CASES.map(([, name, change], at) => runOn(parent, at + 1, name, change))]);
+  }, 120_000);
+  afterAll(() => rmSync(parent, { recursive: true, force: true }));
+
+  test('passes the installed, patched library', () => {
+    expect(results[0].stderr).toBe('');
+    expect(results[0].status).toBe(0);
+  });
+
+  test.each(CASES.map((each, at) => [...each, at + 1] as const))('fails on %s and says where', (_, _name, _change, message, at) => {
+    expect(results[at].status).toBe(1);
+    expect(results[at].stderr).toMatch(message);
   });
 });

@@ -139,14 +139,15 @@ export function decideNewWindow(window: { url: string; hasGesture: boolean }, se
  * page itself starts a navigation of the main frame, and the own load is over at the first page the
  * main frame shows.
  *
- * The first page's load-start reaches JS a frame late, after what that page asks at once (a
- * `location.replace`, a zero-second refresh), so the origin of an approved redirect counts from
- * when it is approved. Once the first page is shown, only its origin stays.
+ * Once the redirects are over, only the origin they ended on counts, whether the first page's
+ * load-start has reached JS or not: it reaches JS a frame late, after what that page asks at once
+ * (a `location.replace`, a zero-second refresh), and the answer must not depend on which comes
+ * first. The first page shown keeps that origin only if it is on it.
  */
 export class GamePageOrigins {
   private readonly origins = new Set<string>();
-  /** Origins of the own load's approved redirects, until the first page is shown. */
-  private readonly redirectOrigins = new Set<string>();
+  /** The origin of the own load's latest approved redirect, until the first page is shown. */
+  private landing: string | null = null;
   private redirecting = true;
   private firstShown = false;
 
@@ -159,7 +160,7 @@ export class GamePageOrigins {
   }
 
   state(): MainFrameState {
-    const homeOrigins = this.firstShown ? this.origins : new Set([...this.origins, ...this.redirectOrigins]);
+    const homeOrigins = this.landing === null ? this.origins : new Set([...this.origins, this.landing]);
     return { homeOrigins, ownLoad: this.redirecting };
   }
 
@@ -168,11 +169,10 @@ export class GamePageOrigins {
     if (request.isForMainFrame && !request.isRedirect) this.redirecting = false;
   }
 
-  /** A navigation the app lets load: a redirect of the own load brings its origin along. */
+  /** A navigation the app lets load: a redirect of the own load is where the own load now heads. */
   approved(request: NavigationRequest): void {
     if (this.firstShown || !this.redirecting || !request.isForMainFrame || !request.isRedirect) return;
-    const origin = webOrigin(request.url, this.settings);
-    if (origin !== null) this.redirectOrigins.add(origin);
+    this.landing = webOrigin(request.url, this.settings);
   }
 
   /** The main frame shows `url` now; false when it is not the game page's. */
@@ -181,8 +181,8 @@ export class GamePageOrigins {
     if (!this.firstShown) {
       this.firstShown = true;
       this.redirecting = false;
-      if (origin !== null && this.redirectOrigins.has(origin)) this.origins.add(origin);
-      this.redirectOrigins.clear();
+      if (origin !== null && origin === this.landing) this.origins.add(origin);
+      this.landing = null;
     }
     return origin !== null && this.origins.has(origin);
   }

@@ -1,10 +1,13 @@
 // Exports browser (and Android) builds with the Expo CLI, for the end-to-end run and the bench.
 // ROOT is the project's folder.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runFolder } from './runs.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The Expo CLI's own script, run with this Node: node_modules/.bin/expo is a shell script, which Windows cannot start. */
@@ -57,12 +60,22 @@ export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir
   return outDir;
 }
 
-/** Exports the app's browser build with `env` added to the environment, into dist/e2e/<name>. */
+/**
+ * Exports the app's browser build with `env` added to the environment, into
+ * dist/e2e/<process id>/<name>: runs at the same time (two `npm test`) each have their own.
+ */
 export function exportWebBuild(name, env) {
   return expoExport({
     platform: 'web',
-    outDir: join(ROOT, 'dist', 'e2e', name),
-    cacheDir: join(ROOT, 'dist', 'e2e-cache', name),
+    outDir: join(runFolder(join(ROOT, 'dist', 'e2e')), name),
+    cacheDir: join(runFolder(join(ROOT, 'dist', 'e2e-cache')), name),
     env,
   });
+}
+
+/** Removes this run's browser builds and their caches. */
+export function removeWebBuilds() {
+  for (const parent of ['e2e', 'e2e-cache']) {
+    rmSync(join(ROOT, 'dist', parent, String(process.pid)), { recursive: true, force: true });
+  }
 }

@@ -1,9 +1,9 @@
 package android;
 
-public final class Manifest {
+public final class Manifest { // added in API 1
     public Manifest() {}
 
-    public static final class permission {
+    public static final class permission { // added in API 1
         public permission() {}
         public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
         public static final String CAMERA = "android.permission.CAMERA";

@@ -3,7 +3,7 @@ package android.app;
 import android.view.ContextThemeWrapper;
 import android.view.View;
 
-public class Activity extends ContextThemeWrapper {
+public class Activity extends ContextThemeWrapper { // added in API 1
     public Activity() {}
     public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
 }

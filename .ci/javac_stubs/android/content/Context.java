@@ -1,5 +1,5 @@
 package android.content;
 
-public abstract class Context {
+public abstract class Context { // added in API 1
     public Context() {}
 }

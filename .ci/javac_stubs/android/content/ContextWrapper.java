@@ -1,5 +1,5 @@
 package android.content;
 
-public class ContextWrapper extends Context {
+public class ContextWrapper extends Context { // added in API 1
     public ContextWrapper(Context base) {}
 }

@@ -1,4 +1,4 @@
 package android.graphics;
 
-public final class Bitmap {
+public final class Bitmap { // added in API 1
 }

@@ -1,5 +1,5 @@
 package android.graphics;
 
-public final class Rect {
+public final class Rect { // added in API 1
     public Rect() {}
 }

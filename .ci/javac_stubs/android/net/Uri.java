@@ -1,5 +1,5 @@
 package android.net;
 
-public abstract class Uri implements Comparable<Uri> {
+public abstract class Uri implements Comparable<Uri> { // added in API 1
     public abstract String toString();
 }

@@ -1,5 +1,5 @@
 package android.os;
 
-public class Handler {
+public class Handler { // added in API 1
     public Handler() {}
 }

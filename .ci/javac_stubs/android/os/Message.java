@@ -1,6 +1,6 @@
 package android.os;
 
-public final class Message implements Parcelable {
+public final class Message implements Parcelable { // added in API 1
     public Message() {}
     public void sendToTarget() { throw new RuntimeException("Stub!"); }
     public Object obj;

@@ -1,4 +1,4 @@
 package android.os;
 
-public interface Parcelable {
+public interface Parcelable { // added in API 1
 }

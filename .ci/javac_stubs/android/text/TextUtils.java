@@ -1,5 +1,5 @@
 package android.text;
 
-public class TextUtils {
+public class TextUtils { // added in API 1
     public static boolean isEmpty(CharSequence str) { throw new RuntimeException("Stub!"); }
 }

@@ -1,6 +1,6 @@
 package android.util;
 
-public final class Log {
+public final class Log { // added in API 1
     public static int e(String tag, String msg) { throw new RuntimeException("Stub!"); }
     public static int w(String tag, String msg) { throw new RuntimeException("Stub!"); }
 }

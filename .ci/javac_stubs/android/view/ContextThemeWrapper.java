@@ -2,6 +2,6 @@ package android.view;
 
 import android.content.ContextWrapper;
 
-public class ContextThemeWrapper extends ContextWrapper {
+public class ContextThemeWrapper extends ContextWrapper { // added in API 1
     public ContextThemeWrapper() { super(null); }
 }

@@ -1,5 +1,5 @@
 package android.view;
 
-public interface MenuItem {
+public interface MenuItem { // added in API 1
     public int getItemId();
 }

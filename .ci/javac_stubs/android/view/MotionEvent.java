@@ -1,4 +1,4 @@
 package android.view;
 
-public final class MotionEvent {
+public final class MotionEvent { // added in API 1
 }

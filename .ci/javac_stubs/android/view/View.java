@@ -3,7 +3,7 @@ package android.view;
 import android.content.Context;
 import android.view.accessibility.AccessibilityNodeProvider;
 
-public class View {
+public class View { // added in API 1
     public View(Context context) {}
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
@@ -18,14 +18,14 @@ public class View {
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
-    public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
-    @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
-    @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
-    @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
-    @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
-    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048;
-    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096;
-    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 1024;
-    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 512;
-    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
+    public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); } // added in API 23
+    @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); } // added in API 11
+    @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); } // added in API 11
+    @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4; // added in API 16
+    @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2; // added in API 14
+    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048; // added in API 19
+    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096; // added in API 19
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 1024; // added in API 16
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 512; // added in API 16
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256; // added in API 16
 }

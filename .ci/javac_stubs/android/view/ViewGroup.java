@@ -2,16 +2,16 @@ package android.view;
 
 import android.content.Context;
 
-public abstract class ViewGroup extends View {
+public abstract class ViewGroup extends View { // added in API 1
     public ViewGroup(Context context) { super(context); }
     public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
 
-    public static class LayoutParams {
+    public static class LayoutParams { // added in API 1
         public LayoutParams(int width, int height) {}
         public static final int MATCH_PARENT = -1;
     }
 
-    public static class MarginLayoutParams extends ViewGroup.LayoutParams {
+    public static class MarginLayoutParams extends ViewGroup.LayoutParams { // added in API 1
         public MarginLayoutParams(int width, int height) { super(width, height); }
     }
 }

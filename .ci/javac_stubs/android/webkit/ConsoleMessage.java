@@ -1,6 +1,6 @@
 package android.webkit;
 
-public class ConsoleMessage {
+public class ConsoleMessage { // added in API 7
     public ConsoleMessage(String message, String sourceId, int lineNumber, ConsoleMessage.MessageLevel messageLevel) {}
-    public enum MessageLevel { DEBUG, ERROR, LOG, TIP, WARNING }
+    public enum MessageLevel { DEBUG, ERROR, LOG, TIP, WARNING } // added in API 7
 }

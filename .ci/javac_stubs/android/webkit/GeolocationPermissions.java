@@ -1,7 +1,7 @@
 package android.webkit;
 
-public class GeolocationPermissions {
-    public static interface Callback {
+public class GeolocationPermissions { // added in API 5
+    public static interface Callback { // added in API 1
         public void invoke(String origin, boolean allow, boolean retain);
     }
 }

@@ -1,6 +1,6 @@
 package android.webkit;
 
-public abstract class PermissionRequest {
+public abstract class PermissionRequest { // added in API 21
     public PermissionRequest() {}
     public abstract String[] getResources();
     public abstract void deny(); // added in API 21

@@ -1,5 +1,5 @@
 package android.webkit;
 
-public interface ValueCallback<T> {
+public interface ValueCallback<T> { // added in API 7
     public void onReceiveValue(T value);
 }

@@ -1,6 +1,6 @@
 package android.webkit;
 
-public abstract class WebResourceError {
+public abstract class WebResourceError { // added in API 23
     public abstract CharSequence getDescription();
     public abstract int getErrorCode();
 }

@@ -4,6 +4,6 @@ import android.content.Context;
 import android.view.ViewGroup;
 
 @Deprecated
-public class AbsoluteLayout extends ViewGroup {
+public class AbsoluteLayout extends ViewGroup { // added in API 1
     public AbsoluteLayout(Context context) { super(context); }
 }

@@ -1,12 +1,12 @@
 package android.net.http;
 
-public class SslError {
+public class SslError { // added in API 1
     public int getPrimaryError() { throw new RuntimeException("Stub!"); }
-    public String getUrl() { throw new RuntimeException("Stub!"); }
-    public static final int SSL_DATE_INVALID = 4;
+    public String getUrl() { throw new RuntimeException("Stub!"); } // added in API 14
+    public static final int SSL_DATE_INVALID = 4; // added in API 14
     public static final int SSL_EXPIRED = 1;
     public static final int SSL_IDMISMATCH = 2;
-    public static final int SSL_INVALID = 5;
+    public static final int SSL_INVALID = 5; // added in API 8
     public static final int SSL_NOTYETVALID = 0;
     public static final int SSL_UNTRUSTED = 3;
 }
