@@ -21,7 +21,7 @@ export function AdPopup() {
   useModalHold(container, closeButton);
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {
-    requestInterstitial();
+    requestInterstitial('popupClose');
     close();
   };
   return (

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { debugPrint } from '../native/debug_log';
 import { type DeviceOrientation, setPreferredOrientations } from '../native/orientation';
 import { AdBridge, type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
+import { type InterstitialMoment, askForInterstitial, currentPacing } from './ad_pacer';
 import type { AppNavigation, ScreenName } from './routes';
 
 /** The ad event logger of every screen: the event's line, and a reward line after a reward. */
@@ -63,9 +64,12 @@ export function useAfterFirstFrame(callback: () => void): void {
   }, []);
 }
 
-/** Asks for an interstitial with a new interstitial callback, without waiting for the outcome. */
-export function requestInterstitial(): void {
-  void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+/**
+ * Asks the pacer for an interstitial at `moment` with a new interstitial callback, without waiting
+ * for the outcome; the pacer asks the native half when the pacing allows it.
+ */
+export function requestInterstitial(moment: InterstitialMoment): void {
+  askForInterstitial(moment, makeInterstitialCallback());
 }
 
 /**
@@ -73,7 +77,7 @@ export function requestInterstitial(): void {
  * No guard against repetition: every run does both again.
  */
 export function advance(navigation: AppNavigation, next: ScreenName): void {
-  requestInterstitial();
+  requestInterstitial('introStep');
   navigation.reset({ index: 0, routes: [{ name: next }] });
 }
 
@@ -88,8 +92,13 @@ function openAdPopup(navigation: AppNavigation): void {
   navigation.push('AdPopup');
 }
 
-/** Opens the ad popup once, after the calling screen's first frame. */
+/**
+ * Opens the ad popup once, after the calling screen's first frame, unless the pacing leaves it to
+ * the screen's own medium rectangle.
+ */
 export function useAdPopupAfterFirstFrame(): void {
   const navigation = useNavigation<AppNavigation>();
-  useAfterFirstFrame(() => openAdPopup(navigation));
+  useAfterFirstFrame(() => {
+    if (currentPacing().adPopupOpensItself) openAdPopup(navigation);
+  });
 }

@@ -1,6 +1,6 @@
+import { checkAdPacing } from '../config/ad_pacing_rules.js';
 import {
   adUnitProblem,
-  checkGameInterstitialSeconds,
   checkSettings,
   pickSetting,
   throwProblems,
@@ -55,5 +55,19 @@ export const settings = {
   },
 };
 
+/**
+ * The publisher's pacing of the interstitials: which moments ask for one, the gap between two, the
+ * game screen's interval, and whether the game may ask for ad breaks.
+ */
+export const adPacing = checkAdPacing({
+  preset: process.env.EXPO_PUBLIC_TUMBRIX_AD_PACING,
+  introStepInterstitials: process.env.EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS,
+  popupCloseInterstitial: process.env.EXPO_PUBLIC_TUMBRIX_POPUP_CLOSE_INTERSTITIAL,
+  adPopupOpensItself: process.env.EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF,
+  interstitialGapSeconds: process.env.EXPO_PUBLIC_TUMBRIX_INTERSTITIAL_GAP_SECONDS,
+  gameInterstitialSeconds: process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS,
+  gameAdBreaks: process.env.EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS,
+});
+
 /** The game screen's interstitial interval in seconds, the publisher's pacing; 0: none. */
-export const gameInterstitialSeconds = checkGameInterstitialSeconds(process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS);
+export const gameInterstitialSeconds = adPacing.gameInterstitialSeconds;

@@ -14,15 +14,16 @@ const {
   LOOPBACK_GAME_PAGE_VARIABLE,
   SETTING_VARIABLES,
   checkSettings,
-  readGameInterstitialSeconds,
   readSettings,
   settingProblem,
   throwProblems,
 } = require('./settings_rules.js');
+const { PACING_VARIABLES, pacingWarnings, readAdPacing } = require('./ad_pacing_rules.js');
 const { gamePageHostFault } = require('./game_page_host.js');
 const { unknownVariables } = require('./unknown_variables.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
+/** @typedef {import('./ad_pacing_rules.js').AdPacing} AdPacing */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
@@ -56,6 +57,7 @@ const admobAppIdProblem = (message) => ({ setting: 'admobAppId', variable: ADMOB
  * @typedef {object} BuildSettings
  * @property {AppSettings} app The app's settings, defaults filled in.
  * @property {number} gameInterstitialSeconds The game screen's interstitial interval; 0: none.
+ * @property {AdPacing} adPacing Which moments ask for an interstitial, and how far apart.
  * @property {AdSdkSettings} adSdk The ad SDK's settings.
  * @property {string | null} admobAppId The AdMob app ID, for the manifest; null when not given.
  * @property {boolean} release Whether this is a release build.
@@ -98,6 +100,16 @@ function adSdkSettingsInput(env) {
     testDeviceIds: env[AD_SDK_VARIABLES.testDeviceIds],
     consentDebugGeography: env[AD_SDK_VARIABLES.consentDebugGeography],
   };
+}
+
+/** @param {Environment} env */
+function adPacingInput(env) {
+  /** @type {import('./ad_pacing_rules.js').AdPacingInput} */
+  const input = { gameInterstitialSeconds: env[GAME_INTERSTITIAL_VARIABLE] };
+  for (const [name, variable] of Object.entries(PACING_VARIABLES)) {
+    input[/** @type {keyof typeof PACING_VARIABLES} */ (name)] = env[variable];
+  }
+  return input;
 }
 
 /**
@@ -241,6 +253,7 @@ function knownVariables() {
     ...Object.values(SETTING_VARIABLES),
     ...Object.values(AD_SDK_VARIABLES),
     GAME_INTERSTITIAL_VARIABLE,
+    ...Object.values(PACING_VARIABLES),
     LOOPBACK_GAME_PAGE_VARIABLE,
     ADMOB_APP_ID_VARIABLE,
     RELEASE_BUILD_VARIABLE,
@@ -301,13 +314,14 @@ function buildSettingsFromEnvironment(env) {
   const app = readSettings(appSettingsInput(env), options);
   const adSdk = readAdSdkSettings(adSdkSettingsInput(env));
   const admob = readAdmobAppId(env);
-  const pacing = readGameInterstitialSeconds(env[GAME_INTERSTITIAL_VARIABLE]);
+  const pacing = readAdPacing(adPacingInput(env));
   const release = env[RELEASE_BUILD_VARIABLE] === '1';
   const problems = [...app.problems, ...pacing.problems, ...adSdk.problems, ...admob.problems];
   /** @type {BuildSettings} */
   const settings = {
     app: app.settings,
-    gameInterstitialSeconds: pacing.seconds,
+    gameInterstitialSeconds: pacing.pacing.gameInterstitialSeconds,
+    adPacing: pacing.pacing,
     adSdk: adSdk.settings,
     admobAppId: admob.admobAppId,
     release,
@@ -328,6 +342,7 @@ module.exports = {
   buildSettingsFromEnvironment,
   settingsWarnings,
   consentFormWarnings,
+  pacingWarnings,
   RELEASE_BUILD_VARIABLE,
   AD_PREVIEW_VARIABLE,
   GAME_PAGE_CORS_VARIABLE,

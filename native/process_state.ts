@@ -14,7 +14,26 @@ export type ModalHold = {
   focusedBefore: Element | null;
 };
 
+/** What the app knows of the interstitials it asked for, for pacing the next one. */
+export type InterstitialLedger = {
+  /** When the last one ended ("AdHidden"), by `Date.now()`; null before the first. */
+  lastEndedAt: number | null;
+  /** When the one asked for last was asked for, while no end has come for it; null when none is. */
+  askedAt: number | null;
+  /** When it showed ("AdDisplayed" or the show's success); null until it does. */
+  shownAt: number | null;
+};
+
 type ProcessState = {
+  /** Whether the app is in the foreground and since when, once something has asked. */
+  appActivity: {
+    active: boolean;
+    since: number;
+    subscription: { remove: () => void } | null;
+    listeners: Set<(active: boolean) => void>;
+  };
+  /** The interstitial pacer's record (app/ad_pacer.ts). */
+  interstitials: InterstitialLedger;
   /** The browser build's listeners of the back action, in the order added (a phone keeps its own). */
   backActionListeners: BackActionListener[];
   /**
@@ -36,6 +55,8 @@ type ProcessState = {
 
 function initialState(): ProcessState {
   return {
+    appActivity: { active: true, since: 0, subscription: null, listeners: new Set() },
+    interstitials: { lastEndedAt: null, askedAt: null, shownAt: null },
     backActionListeners: [],
     modalHolds: { holds: [], inert: [], listening: false },
     channelHandlers: new Map(),
@@ -48,8 +69,9 @@ function initialState(): ProcessState {
 
 /**
  * Everything the platform layer keeps for the life of the process, in one place. Only the
- * platform layer's own modules write it: the method channels, the native half's installation, the
- * shared web view and the browser build's back action.
+ * platform layer's own modules write it (the method channels, the native half's installation, the
+ * shared web view, the browser build's back action, the app's activity), and the interstitial
+ * pacer its record.
  */
 export const processState: ProcessState = initialState();
 

@@ -4,6 +4,8 @@ import { cleanup } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
+import { setPacingForTests } from '../app/ad_pacer';
+import { appStateStandIn } from './app_state_stand_in';
 import { nativeLayout, nativeWebViews } from './web_view_stand_in';
 import { viewEvents } from './webview_library_stand_in';
 
@@ -31,6 +33,12 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// AppState as Android's activity drives it; tests pause and resume it (app_state_stand_in.ts).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./app_state_stand_in').appStateStandIn,
+}));
+
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Where a view is painted is the native layout's answer, as an edge-to-edge Android phone gives it;
@@ -41,6 +49,8 @@ afterEach(() => {
   // Unmount first, so that nothing mounted holds the state that the reset forgets.
   cleanup();
   resetProcessState();
+  appStateStandIn.reset();
+  setPacingForTests();
   nativeLayout.reset();
   nativeWebViews.reset();
   viewEvents.reset();
