@@ -97,7 +97,7 @@ const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnvironment(projectRoot, process.env);
   const settings = buildSettingsFromEnvironment(env);
   const { admobAppId } = settings;
-  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings), ...pacingWarnings(settings.adPacing, settings.release)]);
+  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings), ...pacingWarnings(env)]);
   const app = withGameActivity(
     withoutTemplateVibrate(
       withAppImages({

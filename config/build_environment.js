@@ -18,12 +18,11 @@ const {
   settingProblem,
   throwProblems,
 } = require('./settings_rules.js');
-const { PACING_VARIABLES, pacingWarnings, readAdPacing } = require('./ad_pacing_rules.js');
+const { PACING_VARIABLES, pacingWarnings: pacingWarningLines, readAdPacing } = require('./ad_pacing_rules.js');
 const { gamePageHostFault } = require('./game_page_host.js');
 const { unknownVariables } = require('./unknown_variables.js');
 
 /** @typedef {import('./settings_rules.js').AppSettings} AppSettings */
-/** @typedef {import('./ad_pacing_rules.js').AdPacing} AdPacing */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettings} AdSdkSettings */
 /** @typedef {import('./ad_sdk_settings_rules.js').AdSdkSettingName} AdSdkSettingName */
 /** @typedef {import('./settings_rules.js').SettingName} SettingName */
@@ -57,7 +56,6 @@ const admobAppIdProblem = (message) => ({ setting: 'admobAppId', variable: ADMOB
  * @typedef {object} BuildSettings
  * @property {AppSettings} app The app's settings, defaults filled in.
  * @property {number} gameInterstitialSeconds The game screen's interstitial interval; 0: none.
- * @property {AdPacing} adPacing Which moments ask for an interstitial, and how far apart.
  * @property {AdSdkSettings} adSdk The ad SDK's settings.
  * @property {string | null} admobAppId The AdMob app ID, for the manifest; null when not given.
  * @property {boolean} release Whether this is a release build.
@@ -304,6 +302,16 @@ function consentFormWarnings(settings) {
 }
 
 /**
+ * One warning line for a release whose interstitial pacing is the app's own full set; none for
+ * every other build.
+ * @param {Environment} env
+ * @returns {string[]}
+ */
+function pacingWarnings(env) {
+  return pacingWarningLines(readAdPacing(adPacingInput(env)).pacing, env[RELEASE_BUILD_VARIABLE] === '1');
+}
+
+/**
  * Reads and checks every setting of a build, and in a release build (TUMBRIX_RELEASE_BUILD=1) the
  * release rules too. Throws one `SettingsError` that lists every problem found.
  * @param {Environment} env
@@ -321,7 +329,6 @@ function buildSettingsFromEnvironment(env) {
   const settings = {
     app: app.settings,
     gameInterstitialSeconds: pacing.pacing.gameInterstitialSeconds,
-    adPacing: pacing.pacing,
     adSdk: adSdk.settings,
     admobAppId: admob.admobAppId,
     release,

@@ -15,7 +15,8 @@ function watch(): void {
   const activity = processState.appActivity;
   if (activity.subscription !== null) return;
   activity.active = isActive(AppState.currentState);
-  activity.since = Date.now();
+  // Active when first asked: since the app started, not a return to it.
+  activity.since = activity.active ? 0 : Date.now();
   activity.subscription = AppState.addEventListener('change', (state) => {
     const active = isActive(state);
     if (active === activity.active) return;
