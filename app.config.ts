@@ -96,7 +96,7 @@ function withPlainSettingsErrors(makeConfig: () => ExpoConfig): ExpoConfig {
 const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnvironment(projectRoot, process.env);
   const settings = buildSettingsFromEnvironment(env);
-  const { admobAppId } = settings;
+  const { admobAppId } = settings.build;
   warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings), ...pacingWarnings(env)]);
   const app = withGameActivity(
     withoutTemplateVibrate(

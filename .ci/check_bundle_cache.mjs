@@ -29,7 +29,7 @@ const RELEASE = {
   EXPO_PUBLIC_TUMBRIX_INTER_UNIT: '3333333333333333',
   EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY: 'Ab3_-'.repeat(17) + 'x',
   EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: 'https://html5.example.com/privacy',
-  TUMBRIX_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  TUMBRIX_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
 };
 
 async function exportWith(name, settings) {

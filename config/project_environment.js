@@ -7,7 +7,7 @@
 const { createRequire } = require('node:module');
 const { join } = require('node:path');
 
-const { RELEASE_BUILD_VARIABLE } = require('./build_environment.js');
+const { RELEASE_BUILD_VARIABLE } = require('./settings_table.js');
 
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
@@ -52,4 +52,4 @@ function projectEnvironment(projectRoot, env) {
   return mode === envFileMode(env) ? first : withFiles(mode);
 }
 
-module.exports = { projectEnvironment, envFileMode };
+module.exports = { projectEnvironment };

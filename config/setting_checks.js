@@ -17,6 +17,14 @@ const problemLine = (problem) =>
     ? `Variable ${problem.variable}: ${problem.message}`
     : `Setting ${problem.setting} (${problem.variable}): ${problem.message}`;
 
+/**
+ * The problem of a row of the settings table.
+ * @param {{ name: string, variable: string }} row
+ * @param {string} message
+ * @returns {SettingProblem}
+ */
+const rowProblem = (row, message) => ({ setting: row.name, variable: row.variable, message });
+
 /** Every problem that a check found, all in one message: one line each. */
 class SettingsError extends Error {
   /** @param {readonly SettingProblem[]} problems At least one. */
@@ -112,6 +120,7 @@ function readPrivacyPolicyAddress(value) {
 module.exports = {
   LOOPBACK_HOSTS,
   SettingsError,
+  rowProblem,
   throwProblems,
   quoted,
   parseHttpsAddress,

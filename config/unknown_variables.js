@@ -88,4 +88,4 @@ function unknownVariables(env, known) {
     .map((variable) => ({ variable, nearest: nearestVariable(variable, known) }));
 }
 
-module.exports = { unknownVariables, nearestVariable, editDistance };
+module.exports = { unknownVariables };

@@ -18,7 +18,7 @@ const RELEASE_SETTINGS = {
   EXPO_PUBLIC_TUMBRIX_GAME_URL: 'https://html5.example.com/env-local-game/',
   EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY: 'Ab3_-'.repeat(17) + 'x',
   EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: 'https://html5.example.com/privacy',
-  TUMBRIX_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  TUMBRIX_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
 };
 
 /** A project that is the app, with Expo's plain Metro config and `files` of its own beside it. */

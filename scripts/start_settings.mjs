@@ -10,11 +10,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The demo game: one HTML file that stands in for the publisher's game. */
 export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 
-export const PREVIEW = 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW';
-export const GAME_URL = 'EXPO_PUBLIC_TUMBRIX_GAME_URL';
-export const LOOPBACK = 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE';
-export const GAME_PAGE_CORS = 'EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS';
-export const PRIVACY_POLICY_URL = 'EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL';
+const { settingNamed } = createRequire(import.meta.url)('../config/settings_table.js');
+
+const PREVIEW = settingNamed('adPreview').variable;
+/** The game page address's variable: given, it replaces the demo game. */
+export const GAME_URL = settingNamed('gamePageAddress').variable;
+const LOOPBACK = settingNamed('loopbackGamePage').variable;
+const GAME_PAGE_CORS = settingNamed('gamePageCors').variable;
+const PRIVACY_POLICY_URL = settingNamed('privacyPolicyAddress').variable;
 
 /**
  * A placeholder privacy policy address for the preview, which never opens it: with one, the

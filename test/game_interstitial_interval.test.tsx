@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { useInterstitialTimer } from '../app/interstitial_timer';
 import { buildSettingsFromEnvironment } from '../config/build_environment.js';
-import { SettingsError, readGameInterstitialSeconds } from '../config/settings_rules.js';
+import { SettingsError, readSettings } from '../config/settings_rules.js';
 import { intervalFromQuery } from '../native/preview/interstitial_interval';
 import { elapse } from './harness';
 import { installNativeHalfStandIn } from './native_half_stand_in';
@@ -10,6 +10,12 @@ import { installNativeHalfStandIn } from './native_half_stand_in';
 jest.useFakeTimers();
 
 const VARIABLE = 'EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS';
+/** The interval's row read alone: its value and its problems. */
+function readGameInterstitialSeconds(value: string | undefined) {
+  const { values, problems } = readSettings({ gameInterstitialSeconds: value });
+  return { seconds: values.gameInterstitialSeconds, problems };
+}
+
 const RULE = "must be 0 (no interstitials from the game screen's timer) or a whole number of seconds from 60 to 86400";
 
 describe("the game screen's interstitial interval setting", () => {
@@ -37,8 +43,8 @@ describe("the game screen's interstitial interval setting", () => {
   );
 
   test('a build reads it, and stops on a bad one with its line among the others', () => {
-    expect(buildSettingsFromEnvironment({ [VARIABLE]: '3600' }).gameInterstitialSeconds).toBe(3600);
-    expect(buildSettingsFromEnvironment({}).gameInterstitialSeconds).toBe(60);
+    expect(buildSettingsFromEnvironment({ [VARIABLE]: '3600' }).app.gameInterstitialSeconds).toBe(3600);
+    expect(buildSettingsFromEnvironment({}).app.gameInterstitialSeconds).toBe(60);
     expect(() => buildSettingsFromEnvironment({ [VARIABLE]: '59', EXPO_PUBLIC_TUMBRIX_BANNER_UNIT: 'banner' })).toThrow(
       `Setting gameInterstitialSeconds (${VARIABLE}): ${RULE}, got "59"`,
     );

@@ -49,6 +49,7 @@ describe('checkSettings', () => {
         EXPO_PUBLIC_TUMBRIX_GAME_URL: 'https://html5.example.com/game/',
       }),
     ).toEqual({
+      ...DEFAULT_SETTINGS,
       bannerUnit: '1111111111111111',
       rectangleUnit: '2222222222222222',
       interstitialUnit: '3333333333333333',
@@ -291,7 +292,7 @@ describe('every problem in one run', () => {
   });
 });
 
-const ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const SDK_KEY = 'Ab3_-'.repeat(17) + 'x';
 /** A release build's environment with every setting the publisher's own. */
 const RELEASE: Record<string, string> = {
@@ -301,7 +302,7 @@ const RELEASE: Record<string, string> = {
   EXPO_PUBLIC_TUMBRIX_INTER_UNIT: '3333333333333333',
   EXPO_PUBLIC_TUMBRIX_GAME_URL: 'https://html5.example.com/game/',
   EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY: SDK_KEY,
-  EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: 'https://tumbrix.example/privacy',
+  EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL: 'https://html5.example.com/privacy',
   TUMBRIX_ADMOB_APP_ID: ADMOB_APP_ID,
 };
 const without = (...names: string[]) => Object.fromEntries(Object.entries(RELEASE).filter(([name]) => !names.includes(name)));
@@ -327,16 +328,24 @@ describe('the release rule', () => {
         rectangleUnit: '2222222222222222',
         interstitialUnit: '3333333333333333',
         gamePageAddress: 'https://html5.example.com/game/',
+        gameInterstitialSeconds: 60,
+        adPacing: null,
+        introStepInterstitials: true,
+        popupCloseInterstitial: true,
+        adPopupOpensItself: true,
+        interstitialGapSeconds: 0,
+        gameAdBreaks: false,
+        loopbackGamePage: false,
+        adPreview: false,
+        gamePageCors: false,
       },
-      gameInterstitialSeconds: 60,
       adSdk: {
         sdkKey: SDK_KEY,
-        privacyPolicyAddress: 'https://tumbrix.example/privacy',
+        privacyPolicyAddress: 'https://html5.example.com/privacy',
         testDeviceIds: [],
         consentDebugGeography: null,
       },
-      admobAppId: ADMOB_APP_ID,
-      release: true,
+      build: { admobAppId: ADMOB_APP_ID, releaseBuild: true },
     });
   });
 
@@ -486,10 +495,8 @@ describe('the release rule', () => {
     const empty = Object.fromEntries(Object.keys(without('TUMBRIX_RELEASE_BUILD')).map((name) => [name, '']));
     expect(buildSettingsFromEnvironment({ ...empty, EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '' })).toEqual({
       app: DEFAULT_SETTINGS,
-      gameInterstitialSeconds: 60,
       adSdk: { sdkKey: null, privacyPolicyAddress: null, testDeviceIds: [], consentDebugGeography: null },
-      admobAppId: null,
-      release: false,
+      build: { admobAppId: null, releaseBuild: false },
     });
   });
 });
@@ -519,7 +526,7 @@ describe('a variable that looks like a setting and is none', () => {
   test('every setting, the flags and variables of other names get none', () => {
     const env = {
       ...RELEASE,
-      TUMBRIX_RELEASE_BUILD: '0',
+      TUMBRIX_RELEASE_BUILD: '',
       EXPO_PUBLIC_TUMBRIX_TEST_DEVICE_IDS: '',
       EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE: '',
       EXPO_PUBLIC_TUMBRIX_AD_PREVIEW: '1',
@@ -573,8 +580,8 @@ describe('the AdMob app ID', () => {
   });
 
   test('is read without surrounding spaces, and may be left out outside a release', () => {
-    expect(buildSettingsFromEnvironment({ TUMBRIX_ADMOB_APP_ID: ` ${ADMOB_APP_ID}\n` }).admobAppId).toBe(ADMOB_APP_ID);
-    expect(buildSettingsFromEnvironment({}).admobAppId).toBeNull();
+    expect(buildSettingsFromEnvironment({ TUMBRIX_ADMOB_APP_ID: ` ${ADMOB_APP_ID}\n` }).build.admobAppId).toBe(ADMOB_APP_ID);
+    expect(buildSettingsFromEnvironment({}).build.admobAppId).toBeNull();
   });
 });
 

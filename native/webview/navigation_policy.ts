@@ -94,7 +94,7 @@ function isWebAddress(address: Address, settings: WebViewSettings): boolean {
 }
 
 /** The origin of a page address the web view may show; null for any other address. */
-export function webOrigin(url: string, settings: WebViewSettings): string | null {
+function webOrigin(url: string, settings: WebViewSettings): string | null {
   const address = readAddress(url);
   return address !== null && isWebAddress(address, settings) ? address.origin : null;
 }
