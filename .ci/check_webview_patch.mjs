@@ -120,6 +120,41 @@ async function kotlinSyntaxError(text) {
   return `cannot parse at line ${bad.startPosition.row + 1}, column ${bad.startPosition.column + 1}`;
 }
 
+/** The body of the method whose header `header` matches, from its brace to the one that closes it; null when absent. */
+function methodBody(text, header) {
+  const match = header.exec(text);
+  if (match === null) return null;
+  const start = text.indexOf('{', match.index + match[0].length);
+  let depth = 0;
+  for (let at = start; at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    else if (text[at] === '}' && (depth -= 1) === 0) return text.slice(start, at + 1);
+  }
+  return null;
+}
+
+// A page's permission request is denied on the spot: asking Android for it puts the system's
+// permission screen over the game as often as the page asks.
+function permissionAnswers(packageDir) {
+  const path = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
+  let text;
+  try {
+    text = readFileSync(join(packageDir, path), 'utf8');
+  } catch {
+    return [];
+  }
+  const failures = [];
+  const request = methodBody(text, /public void onPermissionRequest\(\s*(final\s+)?PermissionRequest (\w+)\)/);
+  if (request === null || !/\.deny\(\);/.test(request) || /grant\(|requestPermissions\(/.test(request)) {
+    failures.push(`${path}: onPermissionRequest must deny every request without asking Android`);
+  }
+  const geolocation = methodBody(text, /public void onGeolocationPermissionsShowPrompt\([^)]*\)/);
+  if (geolocation !== null && (/requestPermissions\(/.test(geolocation) || !/invoke\(\w+, false, false\);/.test(geolocation))) {
+    failures.push(`${path}: onGeolocationPermissionsShowPrompt must refuse without asking Android`);
+  }
+  return failures;
+}
+
 async function check(packageDir, patchFile) {
   const failures = [];
   const version = /\+([^+]+)\.patch$/.exec(patchFile)?.[1];
@@ -143,6 +178,8 @@ async function check(packageDir, patchFile) {
     else if (path.endsWith('.java')) javaPaths.push(join(packageDir, path));
   }
   failures.push(...javaTypeErrors(packageDir, javaPaths));
+
+  failures.push(...permissionAnswers(packageDir));
 
   // The download listener saves whatever the page serves into the public Downloads folder.
   for (const file of sourcesUnder(join(packageDir, 'android', 'src'))) {

@@ -79,10 +79,45 @@ describe('the patched Android sources', () => {
     expect(client).not.toMatch(/getJavaScriptContextHolder\(\)\.get\(\)/);
   });
 
-  test('end a renderer that stops answering, on the API levels that can (29 and up)', () => {
+  test('end a renderer that stops answering, on the API levels that can (29 and up), only after 15 s and while the game has the focus', () => {
     const view = read('RNCWebView.java');
     expect(view).toMatch(/if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*setWebViewRenderProcessClient\(new UnresponsiveRendererTerminator\(\)\);\s*\}/);
-    expect(view).toMatch(/class UnresponsiveRendererTerminator extends WebViewRenderProcessClient \{[^]*?onRenderProcessUnresponsive\([^)]*\) \{[^}]*?renderer\.terminate\(\)/);
+    expect(view).toContain('protected static final long HUNG_RENDERER_REPORTED_MS = 5_000;');
+    expect(view).toContain('protected static final long HUNG_RENDERER_END_MS = 15_000;');
+    const unresponsive = /public void onRenderProcessUnresponsive\([^)]*\) \{([^]*?)\n {8}\}\n/.exec(view)?.[1] ?? '';
+    // Without the focus the run starts again; the first report starts it; only a run that lasted ends the renderer.
+    expect(unresponsive).toMatch(/if \(!view\.hasWindowFocus\(\)\) \{\s*mUnresponsiveSince = RESPONSIVE;\s*return;\s*\}[^]*?if \(mUnresponsiveSince == RESPONSIVE\) \{\s*mUnresponsiveSince = now;\s*\}\s*if \(now - mUnresponsiveSince < HUNG_RENDERER_END_MS - HUNG_RENDERER_REPORTED_MS\) \{\s*return;\s*\}[^]*?renderer\.terminate\(\)/);
+    expect(view).toMatch(/public void onRenderProcessResponsive\([^)]*\) \{\s*mUnresponsiveSince = RESPONSIVE;\s*\}/);
+  });
+
+  test('hide and mute only the game\'s web view while the app is paused, and play nothing again when it is back', () => {
+    const view = read('RNCWebView.java');
+    expect(view).toMatch(/public void onHostPause\(\) \{\s*onPause\(\);\s*muteAudio\(true\);\s*\}/);
+    expect(view).toMatch(/public void onHostResume\(\) \{\s*onResume\(\);\s*muteAudio\(false\);\s*\}/);
+    expect(view).toMatch(/if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.MUTE_AUDIO\)\) \{\s*WebViewCompat\.setAudioMuted\(this, muted\);/);
+    expect(view).not.toMatch(/(pause|resume)Timers\(\);/);
+  });
+
+  test('report a key press and a screen reader\'s click to JS before the web view handles them', () => {
+    const view = read('RNCWebView.java');
+    expect(view).toMatch(/public boolean dispatchKeyEvent\(KeyEvent event\) \{[^]*?event\.getAction\(\) == KeyEvent\.ACTION_DOWN && event\.getRepeatCount\(\) == 0 && !event\.isSystem\(\)[^]*?KeyEvent\.KEYCODE_ESCAPE\) \{\s*reportPlayerActivation\("key"\);\s*\}\s*return super\.dispatchKeyEvent\(event\);/);
+    expect(view).toMatch(/public AccessibilityNodeProvider getAccessibilityNodeProvider\(\) \{[^}]*?new ActivationReportingProvider\(provider\)/);
+    expect(view).toMatch(/public boolean performAction\(int virtualViewId, int action, Bundle arguments\) \{\s*if \(action == AccessibilityNodeInfo\.ACTION_CLICK\) \{\s*reportPlayerActivation\("accessibilityClick"\);\s*\}\s*return mProvider\.performAction\(virtualViewId, action, arguments\);/);
+    expect(view).toMatch(/event\.putString\("playerActivation", how\);\s*dispatchDirectShouldStartLoadWithRequest\(event\);/);
+  });
+
+  test('take only the main frame\'s string messages of at most 4,096 characters, with no fallback channel', () => {
+    const view = read('RNCWebView.java');
+    expect(view).toContain('protected static final int MAX_MESSAGE_LENGTH = 4096;');
+    expect(view).toMatch(/onPostMessage\([^)]*\) \{\s*if \(!isMainFrame \|\| message\.getType\(\) != WebMessageCompat\.TYPE_STRING\) \{\s*return;\s*\}\s*final String data = message\.getData\(\);\s*if \(data == null \|\| data\.length\(\) > MAX_MESSAGE_LENGTH\) \{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(data, sourceOrigin\.toString\(\)\);/);
+    expect(view).not.toMatch(/addJavascriptInterface\(fallbackBridge/);
+    expect(view).toMatch(/\} else if \(!sLoggedNoMessageListener\) \{\s*sLoggedNoMessageListener = true;\s*FLog\.w\(/);
+  });
+
+  test('deny every web permission request and geolocation prompt without asking Android', () => {
+    const chrome = read('RNCWebChromeClient.java');
+    expect(chrome).toMatch(/public void onPermissionRequest\(final PermissionRequest request\) \{\s*request\.deny\(\);\s*\}/);
+    expect(chrome).toMatch(/public void onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\) \{\s*callback\.invoke\(origin, false, false\);\s*\}/);
   });
 
   // The main chrome client and each window's: two overrides of each.
@@ -171,6 +206,9 @@ describe('CI\'s check of the patch', () => {
     ['an override that overrides nothing', 'RNCWebChromeClient.java', (text) => text.replace('onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result)', 'onJsPrompt(WebView view, String url, String message, JsPromptResult result)'), /RNCWebChromeClient\.java:\d+: does not type-check: method does not override or implement a method from a supertype/],
     ['an argument of the wrong type', 'RNCWebView.java', (text) => text.replace('setWebViewRenderProcessClient(new UnresponsiveRendererTerminator());', 'setWebViewRenderProcessClient(new Object());'), /RNCWebView\.java:\d+: does not type-check: (no suitable method|incompatible types)/],
     ['a React Native method that the context does not have', 'RNCWebViewClient.java', (text) => text.replace('.getJavaScriptContextHolder();', '.getJavascriptContextHolder();'), /RNCWebViewClient\.java:\d+: does not type-check: cannot find symbol/],
+    ['the library\'s own permission handler', 'RNCWebChromeClient.java', (text) => text.replace('        request.deny();\n', '        this.permissionRequest = request;\n        requestPermissions(new ArrayList<>());\n'), /RNCWebChromeClient\.java: onPermissionRequest must deny every request without asking Android/],
+    ['a permission request granted', 'RNCWebChromeClient.java', (text) => text.replace('request.deny();', 'request.grant(request.getResources());'), /onPermissionRequest must deny every request/],
+    ['a geolocation prompt that asks Android', 'RNCWebChromeClient.java', (text) => text.replace('callback.invoke(origin, false, false);', 'geolocationPermissionCallback = callback;\n        requestPermissions(Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION));'), /onGeolocationPermissionsShowPrompt must refuse without asking Android/],
     ['a library of another version than the patch', 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "0.0.0"'), /the patch is for react-native-webview \d+\.\d+\.\d+, 0\.0\.0 is installed/],
   ])('fails on %s and says where', (_, name, change, message) => {
     edit(name, change);

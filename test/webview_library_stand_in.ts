@@ -35,6 +35,7 @@ export const viewEvents = {
   },
   reset(): void {
     this.held = [];
+    phone.reset();
   },
 };
 
@@ -108,13 +109,123 @@ export function finger(view: RenderedView, change: keyof typeof TOUCH_EVENTS, fi
   viewEvents.send(view, () => fireEvent(view, TOUCH_EVENTS[change], touchEvent(fingersDown)));
 }
 
+/** What is in front of the player, for the game's web view (RNCWebView, as patched). */
+type Front =
+  /** The game itself: its window has the focus. */
+  | 'game'
+  /** A window over the game in the same activity (a dialog showing an ad): the game's window loses the focus, the activity runs on. */
+  | 'dialog'
+  /** Another activity over the game (an interstitial's), or Home: the activity is paused, RNCWebView.onHostPause hides and mutes the page. */
+  | 'paused';
+
+/** A page's media, per native web view: whether it plays, and whether the page pauses it on visibilitychange. */
+type PageMedia = { playing: boolean; pausesWhenHidden: boolean };
+
+export const phone = {
+  front: 'game' as Front,
+  media: new Map<NativeWebView, PageMedia>(),
+  /** The page in `view` starts playing `<audio>`/`<video>`; `pausesWhenHidden`: it listens for visibilitychange. */
+  play(view: NativeWebView, pausesWhenHidden: boolean): void {
+    this.media.set(view, { playing: true, pausesWhenHidden });
+  },
+  /**
+   * The activity is paused (an interstitial's activity over the game, or Home) or resumed. Paused,
+   * every web view is hidden (AwContents.onPause: the page's visibilitychange, in every frame) and
+   * muted (WebViewCompat.setAudioMuted); Chromium plays a hidden page's media on
+   * (media_web_contents_observer.h), so only a page that pauses itself stops. Resumed, nothing is
+   * played again: what the page paused stays paused.
+   */
+  pause(): void {
+    this.front = 'paused';
+    for (const media of this.media.values()) if (media.pausesWhenHidden) media.playing = false;
+  },
+  resume(): void {
+    this.front = 'game';
+  },
+  /** Whether the player hears the page in `view`. */
+  audible(view: NativeWebView): boolean {
+    return this.front !== 'paused' && this.media.get(view)?.playing === true;
+  },
+  reset(): void {
+    this.front = 'game';
+    this.media.clear();
+  },
+};
+
+/** Chromium's first report of an input left unanswered, and each one after it (kHungRendererDelay on Android). */
+const HANG_REPORT_EVERY_MS = 5_000;
+/** RNCWebView.UnresponsiveRendererTerminator, as patched: how long the renderer stays unresponsive before it is ended. */
+const HANG_ENDED_AFTER_MS = 15_000;
+
+/** Another web view in the game's renderer (the banner's, an ad's), and whether its client answers onRenderProcessGone. */
+export type RendererSharer = { handlesDeath: boolean };
+
+/** What a hang came to: whether the renderer was ended, and whether Chromium ended the whole app with it. */
+export type HangOutcome = { rendererEnded: boolean; appEnded: boolean };
+
 /**
- * A renderer that hangs (`for(;;);` in any frame). RNCWebView.UnresponsiveRendererTerminator, as
- * patched, ends it from API 29 on, once Android reports it unresponsive (WebViewRenderProcessClient.java:
- * a touch or a navigation left unanswered, at least 5 s apart), and RNCWebViewClient.onRenderProcessGone
- * then reports it as a renderer the system ended (AwRenderProcess::TerminateChildProcess is a
- * Shutdown(0), not a crash). Below API 29 Android has no such client and the web view says nothing.
+ * A renderer that hangs (`for(;;);` in any frame) for `forMs` after the player's touch, while
+ * `phone.front` stays as it is. Chromium reports it unresponsive 5 s after the unanswered touch and
+ * again every 5 s while it stays so and the page is shown (AwWebContentsDelegate::RendererUnresponsive,
+ * RenderWidgetHostImpl::RestartInputEventAckTimeoutIfNecessary); a hidden page gets no reports
+ * (RenderWidgetHostImpl::WasHidden). Below API 29 Android has no client to hear them. The patched
+ * client ends the renderer at the first report 15 s into the hang, only while the game's window has
+ * the focus; then every web view in it gets onRenderProcessGone, the game's as a renderer the system
+ * ended (AwRenderProcess::TerminateChildProcess is a Shutdown(0), not a crash), and when any other
+ * leaves it unhandled Chromium ends the app (aw_browser_terminator.cc): then nothing reaches JS.
  */
-export function rendererHangs(view: NativeWebView, apiLevel: number): void {
-  if (apiLevel >= 29) viewEvents.send(view, () => view.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+export function rendererHangs(
+  view: NativeWebView,
+  { forMs, apiLevel = 36, sharers = [] }: { forMs: number; apiLevel?: number; sharers?: readonly RendererSharer[] },
+): HangOutcome {
+  const none: HangOutcome = { rendererEnded: false, appEnded: false };
+  let unresponsiveSince: number | null = null;
+  for (let at = HANG_REPORT_EVERY_MS; at <= forMs; at += HANG_REPORT_EVERY_MS) {
+    if (apiLevel < 29 || phone.front === 'paused') return none;
+    if (phone.front === 'dialog') {
+      unresponsiveSince = null;
+      continue;
+    }
+    unresponsiveSince ??= at;
+    if (at - unresponsiveSince < HANG_ENDED_AFTER_MS - HANG_REPORT_EVERY_MS) continue;
+    if (sharers.some((sharer) => !sharer.handlesDeath)) return { rendererEnded: true, appEnded: true };
+    viewEvents.send(view, () => view.props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    return { rendererEnded: true, appEnded: false };
+  }
+  return none;
+}
+
+/**
+ * RNCWebView.reportPlayerActivation, as patched: a key press (dispatchKeyEvent) or a screen reader's
+ * click (the accessibility provider's ACTION_CLICK) reaches JS as a direct call through the
+ * navigation prop, ahead of the navigation it makes the page ask for and of every held view event;
+ * React Native sees no touch. The library loads the address of an event it is told to allow that has
+ * no lock (WebView.android.tsx, Commands.loadUrl), so the app must refuse it.
+ */
+export function playerActivates(view: NativeWebView, how: 'key' | 'accessibilityClick'): void {
+  const page = { loading: false, title: 'Tumbrix', canGoBack: false, canGoForward: false, target: 7 };
+  const answer = view.props.onShouldStartLoadWithRequest({ ...page, url: 'https://games.tumbrix.example/', playerActivation: how });
+  if (answer !== false) throw new Error(`the library would load the page again for an activation (answered ${String(answer)})`);
+}
+
+/** The longest message RNCWebView's patched listener takes from the page. */
+export const MAX_PAGE_MESSAGE_LENGTH = 4_096;
+
+/**
+ * The page posts a message (`ReactNativeWebView.postMessage`). The patched listener
+ * (RNCWebView.createRNCWebViewBridge) takes only the main frame's strings of at most 4,096
+ * characters, and only when the app gave an `onMessage` prop (the library's `messagingEnabled`);
+ * RNCWebView.onMessage hands it to JS as a direct call, at once, ahead of every held view event.
+ * Returns whether it reached JS.
+ */
+export function pagePosts(
+  view: NativeWebView,
+  data: unknown,
+  { origin = 'https://games.tumbrix.example', isMainFrame = true }: { origin?: string; isMainFrame?: boolean } = {},
+): boolean {
+  const { onMessage } = view.props;
+  if (typeof onMessage !== 'function' || !isMainFrame || typeof data !== 'string' || data.length > MAX_PAGE_MESSAGE_LENGTH) return false;
+  const page = { loading: false, title: 'Tumbrix', canGoBack: false, canGoForward: false, target: 7 };
+  act(() => onMessage({ nativeEvent: { ...page, url: origin, data } }));
+  return true;
 }

@@ -6,13 +6,14 @@ import type { WebViewSettings } from './web_view_types';
 import type {
   AndroidNavigationEvent,
   AndroidOpenWindowEvent,
+  AndroidPlayerActivationEvent,
   AndroidRefusalInTimeEvent,
 } from './webview_library_types';
 
 /** What the host that shows the web view does for it. */
 export type WebViewHostHandlers = {
-  /** Decides a navigation the library asks about; true loads it in the web view. */
-  onNavigation(event: AndroidNavigationEvent | AndroidRefusalInTimeEvent): boolean;
+  /** Decides a navigation the library asks about; true loads it in the web view (never true for an activation). */
+  onNavigation(event: AndroidNavigationEvent | AndroidRefusalInTimeEvent | AndroidPlayerActivationEvent): boolean;
   /** A window the page opened has its first address. */
   onOpenWindow(event: AndroidOpenWindowEvent): void;
   /** The main frame shows a new address (the library reports no other frame's). */

@@ -216,6 +216,12 @@ export class PlayerTouches {
     this.fingersDown = fingersDown;
   }
 
+  /** A key press or a screen reader's click on the web view: counted as a touch that has just ended. */
+  activated(now: number = Date.now()): void {
+    this.lastAt = now;
+    this.unused = true;
+  }
+
   /** Uses up the latest touch for one leave; false when there is none left to use. */
   takeLeave(now: number = Date.now()): boolean {
     if (!this.unused) return false;

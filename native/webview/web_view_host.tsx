@@ -9,6 +9,7 @@ import { PlayerTouches } from './navigation_policy';
 import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
+import { isPlayerActivation } from './webview_library_types';
 
 /** How many new web views may replace dead or wandered ones within `REPLACEMENT_SPAN_MS`. */
 const MAX_REPLACEMENTS = 3;
@@ -116,7 +117,11 @@ function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
   const host: WebViewHostHandlers = {
-    onNavigation: (event) => gate.navigation(event),
+    onNavigation: (event) => {
+      if (!isPlayerActivation(event)) return gate.navigation(event);
+      touches.activated();
+      return false;
+    },
     onOpenWindow: (event) => gate.newWindow(event),
     onMainFrameStarted: (startedUrl) => gate.mainFrameStarted(startedUrl),
     ...recovery.handlers,

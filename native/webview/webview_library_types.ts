@@ -20,6 +20,21 @@ export type AndroidRefusalInTimeEvent = {
   readonly answeredLockIdentifier: number;
 };
 
+/**
+ * Sent through the same prop, as patched, for a key press or a screen reader's click on the web view
+ * (RNCWebView.reportPlayerActivation): the page's request gets a gesture from it, and React Native
+ * sees no touch.
+ */
+export type AndroidPlayerActivationEvent = {
+  readonly url: string;
+  readonly playerActivation: 'key' | 'accessibilityClick';
+};
+
+/** The navigation prop's event that reports the player's activation, and not a navigation. */
+export function isPlayerActivation(event: object): event is AndroidPlayerActivationEvent {
+  return 'playerActivation' in event && (event.playerActivation === 'key' || event.playerActivation === 'accessibilityClick');
+}
+
 /** `onOpenWindow`'s event: the address of a window's first navigation (RNCWebChromeClient.java). */
 export type AndroidOpenWindowEvent = {
   readonly targetUrl: string;

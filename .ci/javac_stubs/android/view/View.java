@@ -1,6 +1,7 @@
 package android.view;
 
 import android.content.Context;
+import android.view.accessibility.AccessibilityNodeProvider;
 
 public class View {
     public View(Context context) {}
@@ -10,6 +11,9 @@ public class View {
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); } // added in API 1
+    public boolean hasWindowFocus() { throw new RuntimeException("Stub!"); } // added in API 1
+    public AccessibilityNodeProvider getAccessibilityNodeProvider() { throw new RuntimeException("Stub!"); } // added in API 16
     protected void onSizeChanged(int w, int h, int oldw, int oldh) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }

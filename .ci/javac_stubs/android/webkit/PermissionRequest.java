@@ -3,6 +3,7 @@ package android.webkit;
 public abstract class PermissionRequest {
     public PermissionRequest() {}
     public abstract String[] getResources();
+    public abstract void deny(); // added in API 21
     public abstract void grant(String[] resources);
     public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
     public static final String RESOURCE_PROTECTED_MEDIA_ID = "android.webkit.resource.PROTECTED_MEDIA_ID";

@@ -11,6 +11,8 @@ public class WebView extends AbsoluteLayout {
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
+    public void onPause() { throw new RuntimeException("Stub!"); } // added in API 11
+    public void onResume() { throw new RuntimeException("Stub!"); } // added in API 11
     public int getProgress() { throw new RuntimeException("Stub!"); }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }

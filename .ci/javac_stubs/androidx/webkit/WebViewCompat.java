@@ -5,6 +5,7 @@ import android.webkit.WebView;
 import java.util.Set;
 
 public class WebViewCompat {
+    public static void setAudioMuted(WebView webView, boolean mute) { throw new RuntimeException("Stub!"); }
     public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebViewCompat.WebMessageListener listener) { throw new RuntimeException("Stub!"); }
 
     public static interface WebMessageListener {

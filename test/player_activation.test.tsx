@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
+import { settings } from '../app/settings';
+import { takeWebViewController } from '../native/webview/shared_web_view';
+import { WebViewHost } from '../native/webview/web_view_host';
+import { DEFAULT_REGION_RECT } from './web_view_stand_in';
+import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './webview_library_stand_in';
+
+jest.useFakeTimers();
+
+const GAME_URL = settings.gamePageAddress;
+const MARKET = 'market://details?id=com.example.game';
+const LANDING = 'https://ads.example/landing';
+const webView = () => screen.getByTestId('native-web-view');
+
+// A TalkBack double tap and a keyboard's Enter give the page's request a gesture and React Native no touch.
+describe.each<['key' | 'accessibilityClick', string]>([
+  ['key', 'a keyboard\'s Enter'],
+  ['accessibilityClick', 'a screen reader\'s click'],
+])('the player\'s activation without a touch (%s: %s)', (how) => {
+  let openURL: jest.SpyInstance;
+
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openURL.mockClear();
+    render(<WebViewHost />);
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    pageLoads(webView(), GAME_URL);
+    viewEvents.frame();
+  });
+
+  test('lets one link leave, once', () => {
+    playerActivates(webView(), how);
+    askNavigation(webView(), MARKET, { hasGesture: true });
+    askNavigation(webView(), MARKET, { hasGesture: true });
+    viewEvents.frame();
+    expect(openURL.mock.calls).toEqual([[MARKET]]);
+  });
+
+  test('lets a window\'s page open in the browser, once, up to a second after it', () => {
+    playerActivates(webView(), how);
+    act(() => jest.advanceTimersByTime(1_000));
+    openWindow(webView(), LANDING);
+    openWindow(webView(), LANDING);
+    viewEvents.frame();
+    expect(openURL.mock.calls).toEqual([[LANDING]]);
+  });
+
+  test('does not last longer than a touch', () => {
+    playerActivates(webView(), how);
+    act(() => jest.advanceTimersByTime(1_001));
+    askNavigation(webView(), MARKET, { hasGesture: true });
+    viewEvents.frame();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('lends nothing to a request without its own gesture, and loads nothing itself', () => {
+    playerActivates(webView(), how);
+    askNavigation(webView(), MARKET, { hasGesture: false });
+    viewEvents.frame();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView().props.source).toEqual({ uri: GAME_URL });
+  });
+});
