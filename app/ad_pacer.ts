@@ -72,6 +72,27 @@ function expireOverdue(now: number): void {
   }
 }
 
+/** Asks the native half to load the interstitial, and keeps whether it answered. */
+export function loadInterstitial(): void {
+  const ledger = processState.interstitials;
+  const asked = {};
+  latestLoad = asked;
+  ledger.load = 'waiting';
+  let failed = false;
+  void AdBridge.initInterstitialAd(() => {
+    failed = true;
+  }).then(() => {
+    if (latestLoad === asked && processState.interstitials === ledger) ledger.load = failed ? 'failed' : 'answered';
+  });
+}
+let latestLoad: object | null = null;
+
+/** What the latest load request came to: see `InterstitialLedger.load`. */
+export const interstitialLoad = () => processState.interstitials.load;
+
+/** When the last interstitial ended ("AdHidden"); null before the first. */
+export const lastInterstitialEnd = (): number | null => processState.interstitials.lastEndedAt;
+
 /** Whether an interstitial is asked for or showing now. */
 export function interstitialUnderWay(): boolean {
   expireOverdue(Date.now());

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { onAppActivity } from '../native/app_activity';
+import { currentPacing, lastInterstitialEnd } from './ad_pacer';
 import { requestInterstitial } from './screen_pieces';
 
 /**
@@ -23,6 +24,38 @@ export function startForegroundInterval(tick: () => void, intervalMs: number): (
 }
 
 /**
+ * Like `startForegroundInterval`, but each tick is due an interval after the later of the last
+ * tick (or the start, or the return to the app) and the end of the last interstitial, whoever
+ * asked for it: a break the game asked for moves the timer's next ad on.
+ */
+export function startPacedTimer(tick: () => void, intervalMs: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let base = Date.now();
+  const due = () => Math.max(base, lastInterstitialEnd() ?? base) + intervalMs;
+  const arm = () => {
+    timer = setTimeout(fire, Math.max(0, due() - Date.now()));
+  };
+  const fire = () => {
+    if (due() > Date.now()) return arm();
+    base = Date.now();
+    tick();
+    arm();
+  };
+  arm();
+  const stopWatching = onAppActivity((active) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    base = Date.now();
+    if (active) arm();
+  });
+  return () => {
+    stopWatching();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}
+
+/**
  * Requests an interstitial every `intervalMs` while the screen that calls it exists, the first one
  * interval after it opens, and after a return to the app an interval after the return; with 0, or
  * while `paused`, it requests none. Each tick goes through the pacer, which skips a tick that it
@@ -31,6 +64,7 @@ export function startForegroundInterval(tick: () => void, intervalMs: number): (
 export function useInterstitialTimer(intervalMs: number, paused = false): void {
   useEffect(() => {
     if (intervalMs === 0 || paused) return;
-    return startForegroundInterval(() => requestInterstitial('gameTimer'), intervalMs);
+    const start = currentPacing().gameAdBreaks ? startPacedTimer : startForegroundInterval;
+    return start(() => requestInterstitial('gameTimer'), intervalMs);
   }, [intervalMs, paused]);
 }

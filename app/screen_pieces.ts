@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { debugPrint } from '../native/debug_log';
 import { type DeviceOrientation, setPreferredOrientations } from '../native/orientation';
-import { AdBridge, type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
-import { type InterstitialMoment, askForInterstitial, currentPacing } from './ad_pacer';
+import { type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
+import { type InterstitialMoment, askForInterstitial, currentPacing, loadInterstitial } from './ad_pacer';
 import type { AppNavigation, ScreenName } from './routes';
 
 /** The ad event logger of every screen: the event's line, and a reward line after a reward. */
@@ -44,7 +44,7 @@ export const bannerEventLogger: AdEventCallback = (event) => {
 /** The start routine of every screen state: the allowed orientations, then the interstitial load. */
 export function startScreen(orientations: readonly DeviceOrientation[]): void {
   setPreferredOrientations(orientations);
-  void AdBridge.initInterstitialAd();
+  loadInterstitial();
 }
 
 /** Runs `create` once, when the screen's state is made and before the screen is first shown. */

@@ -1,6 +1,7 @@
 import type { BackActionListener } from './back_action.types';
 import type { ModalLayer } from './modal_hold.types';
 import type { MethodCallHandler, NativeHalf } from './platform_types';
+import type { PageChannelState } from './webview/page_channel';
 import type { WebViewController } from './webview/web_view_controller';
 import type { WebViewState } from './webview/web_view_types';
 
@@ -22,6 +23,11 @@ export type InterstitialLedger = {
   askedAt: number | null;
   /** When it showed ("AdDisplayed" or the show's success); null until it does. */
   shownAt: number | null;
+  /**
+   * The latest "InitInterAd": not sent, waiting for its answer (the SDK's start, and with it the
+   * consent flow, comes first), answered, or answered with an error.
+   */
+  load: 'none' | 'waiting' | 'answered' | 'failed';
 };
 
 type ProcessState = {
@@ -45,6 +51,8 @@ type ProcessState = {
   channelHandlers: Map<string, MethodCallHandler>;
   /** The native half in place; null when the app has none. */
   nativeHalf: NativeHalf | null;
+  /** The game page's message channel, while the game screen keeps one open. */
+  pageChannel: PageChannelState;
   /** The app's one web view, which the host shows. */
   webView: WebViewState;
   /** The shared web view controller, while a frame has it taken. */
@@ -56,11 +64,12 @@ type ProcessState = {
 function initialState(): ProcessState {
   return {
     appActivity: { active: true, since: 0, subscription: null, listeners: new Set() },
-    interstitials: { lastEndedAt: null, askedAt: null, shownAt: null },
+    interstitials: { lastEndedAt: null, askedAt: null, shownAt: null, load: 'none' },
     backActionListeners: [],
     modalHolds: { holds: [], inert: [], listening: false },
     channelHandlers: new Map(),
     nativeHalf: null,
+    pageChannel: { listener: null, post: null },
     webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
     webViewController: null,
     webViewWarmUpAsked: false,

@@ -15,12 +15,17 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // react-native-webview's native view is absent in Jest: a plain view that keeps its props and
 // counts the native web views made.
 jest.mock('react-native-webview', () => {
-  const { createElement, useEffect } = require('react');
+  const { createElement, useEffect, useImperativeHandle, useState } = require('react');
   const { View } = require('react-native');
   const { nativeWebViews } = require('./web_view_stand_in');
   return {
-    WebView: (props: object) => {
-      useEffect(() => nativeWebViews.made(), []);
+    // `postMessage` on its ref is recorded as the message event dispatched on the page's document.
+    WebView: ({ ref, ...props }: { ref?: unknown }) => {
+      const [made] = useState(() => ({ number: 0 }));
+      useEffect(() => {
+        made.number = nativeWebViews.made();
+      }, [made]);
+      useImperativeHandle(ref, () => ({ postMessage: (data: string) => nativeWebViews.posted.push({ view: made.number, data }) }), [made]);
       return createElement(View, { ...props, testID: 'native-web-view' });
     },
   };

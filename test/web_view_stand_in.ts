@@ -59,10 +59,18 @@ export const nativeLayout = {
 /** How many native web views the host has made (mounted) so far. */
 export const nativeWebViews = {
   count: 0,
-  made(): void {
+  /**
+   * What the app posted to each web view's page, by the view's number (1 for the first made): the
+   * library dispatches each as a MessageEvent on the page's document (RNCWebViewManagerImpl.kt).
+   */
+  posted: [] as { view: number; data: string }[],
+  /** Counts one more native web view; returns its number. */
+  made(): number {
     this.count += 1;
+    return this.count;
   },
   reset(): void {
     this.count = 0;
+    this.posted = [];
   },
 };

@@ -57,9 +57,9 @@ export class AdBridge {
     ['UserRewarded', AppLovinAdListener.onUserRewarded],
   ]);
 
-  /** Asks the native half to load the interstitial of the interstitial unit. */
-  static initInterstitialAd(): Promise<void> {
-    return logFailure(() => AdBridge.channel.invokeMethod('InitInterAd', { UnitId: settings.interstitialUnit }));
+  /** Asks the native half to load the interstitial of the interstitial unit; `failed` hears a failure. */
+  static initInterstitialAd(failed?: (error: unknown) => void): Promise<void> {
+    return logFailure(() => AdBridge.channel.invokeMethod('InitInterAd', { UnitId: settings.interstitialUnit }), failed);
   }
 
   /**
