@@ -1,8 +1,9 @@
-import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackActionToWebView } from './back_to_web_view';
 import { takeKeysOnLoad } from './frame_keys';
+import { framePageChannel } from './frame_page_channel';
 import { LoadFailedPage } from './load_failed_page';
 import { probePage } from './page_probe';
 import { reportFramed, webViewStore } from './shared_web_view';
@@ -52,6 +53,17 @@ function useReportFramed(serial: number, framed: boolean): void {
 function OpenedFrame({ open }: { open: OpenWebView }) {
   const probe = usePageProbe(open.url);
   useReportFramed(open.serial, probe.outcome !== 'probing');
+  const frameRef = useMemo(() => {
+    const channel = framePageChannel(open.url);
+    return (frame: HTMLIFrameElement | null) => {
+      const stopKeys = takeKeysOnLoad(frame);
+      const stopChannel = channel(frame);
+      return () => {
+        stopKeys?.();
+        stopChannel?.();
+      };
+    };
+  }, [open.url]);
   const { left, top, width, height } = open.rect;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -62,7 +74,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
           src: open.url,
           title: 'game',
           'data-testid': 'game-web-view',
-          ref: takeKeysOnLoad,
+          ref: frameRef,
           sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
           allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
           style: {
