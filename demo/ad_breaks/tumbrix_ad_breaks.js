@@ -4,14 +4,14 @@
 // { breakType, breakName, breakFormat: 'interstitial', breakStatus } once, always last.
 (function () {
   'use strict';
-  var GIVE_UP_MS = 5000;
+  const GIVE_UP_MS = 5000;
   // An app that has not welcomed the page by then does not speak the protocol (its breaks are off).
-  var WELCOME_MS = 1000;
-  var app = null;
-  var ads = null;
-  var nextId = 1;
-  var breaks = {};
-  var listeners = { pause: [], resume: [] };
+  const WELCOME_MS = 1000;
+  let app = null;
+  let ads = null;
+  let nextId = 1;
+  const breaks = {};
+  const listeners = { pause: [], resume: [] };
 
   // In the app's web view: the library's bridge; its answers are MessageEvents on the document,
   // with origin "" and no source. In the browser preview's iframe: the parent, whose origin is the
@@ -23,7 +23,7 @@
       fromApp: function (event) { return event.origin === '' && event.source === null; },
     };
   } else if (window.parent !== window && location.ancestorOrigins && location.ancestorOrigins.length > 0) {
-    var appOrigin = location.ancestorOrigins[0];
+    const appOrigin = location.ancestorOrigins[0];
     app = {
       send: function (text) { window.parent.postMessage(text, appOrigin); },
       target: window,
@@ -57,15 +57,15 @@
 
   function heard(event) {
     if (!app.fromApp(event) || typeof event.data !== 'string') return;
-    var message;
-    try { message = JSON.parse(event.data); } catch (error) { return; }
+    let message;
+    try { message = JSON.parse(event.data); } catch { return; }
     if (!message || message.tumbrix !== 1) return;
     if (message.kind === 'welcome') { ads = message.ads === true; return; }
     if (message.id === null && (message.kind === 'pause' || message.kind === 'resume')) {
       listeners[message.kind].forEach(function (listener) { call(listener); });
       return;
     }
-    var entry = breaks[message.id];
+    const entry = breaks[message.id];
     if (!entry) return;
     clearTimeout(entry.giveUp);
     if (message.kind === 'pause' && !entry.paused) { entry.paused = true; call(entry.options.beforeAd); }
@@ -75,14 +75,14 @@
 
   /** Asks the app for an ad break; answers 'notReady' at once outside the app or with its ads off. */
   function adBreak(options) {
-    var entry = { id: 'b' + nextId++, options: options || {}, paused: false, resumed: false, done: false };
+    const entry = { id: 'b' + nextId++, options: options || {}, paused: false, resumed: false, done: false };
     if (app === null || ads === false) {
       setTimeout(function () { finish(entry, 'notReady'); });
       return;
     }
     breaks[entry.id] = entry;
     entry.giveUp = setTimeout(function () { finish(entry, 'timeout'); }, GIVE_UP_MS);
-    var message = { kind: 'break', id: entry.id, type: entry.options.type };
+    const message = { kind: 'break', id: entry.id, type: entry.options.type };
     if (typeof entry.options.name === 'string') message.name = entry.options.name.slice(0, 64);
     send(message);
   }
