@@ -11,6 +11,7 @@ await import('./preview.test.mjs');
 await import('./privacy_choices.test.mjs');
 await import('./game_page.test.mjs');
 await import('./demo_game.test.mjs');
+await import('./ad_breaks.test.mjs');
 await import('./accessibility.test.mjs');
 await import('./overlay_keys.test.mjs');
 await import('./screenshots.test.mjs');
