@@ -127,8 +127,9 @@ describe('the ad preview build', () => {
       ],
       interstitials: false,
     },
-    // Unknown names reach the banner logger as "null"; the interstitial callback refuses them.
-    { fault: 'unknown', lines: ['null'], interstitials: true },
+    // Unknown names reach the banner logger as "null"; the interstitial callback refuses them. A
+    // show that finds the ad used up is answered "not ready", which no name changes.
+    { fault: 'unknown', lines: ['null', NOT_LOADED], interstitials: true },
     { fault: 'silent', lines: [], interstitials: false },
   ];
   for (const { fault, lines, interstitials } of FAULTS) {
