@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { colours, contrastRatio } from './audit.mjs';
 import { env } from './environment.mjs';
 import { PHONE, ROUTES, openApp, walkIntoGame } from './harness.mjs';
+import { pixelsOf } from './screen_pixels.mjs';
 
 const LOAD_FAILED_LINE = 'The game could not be loaded.';
 
@@ -137,6 +138,29 @@ describe('the game page', () => {
     });
     await refused;
     assert.equal(downloads, 0);
+    await app.close();
+  });
+});
+
+describe('a game page that paints no background of its own', () => {
+  it('shows on white, as the web view on a phone does, not on the screen behind the frame', async () => {
+    const app = await openApp(env, 'default');
+    // The game server's own answers (its CORS headers too), with a page that sets no background.
+    await app.page.route(env.gameUrl, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'text/html' },
+        body: '<!doctype html><title>Bare</title><p>A page without a background</p>',
+      });
+    });
+    await walkIntoGame(app, ROUTES[0]);
+    await app.page.frameLocator('iframe').getByText('A page without a background').waitFor();
+    const frame = await app.page.locator('iframe').boundingBox();
+    // A patch well away from the line of text.
+    const clip = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2, width: 8, height: 8 };
+    const pixels = pixelsOf(await app.page.screenshot({ clip }));
+    assert.deepEqual(new Set(pixels.map((pixel) => pixel.join())), new Set(['255,255,255']));
     await app.close();
   });
 });

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { ViewProps } from 'react-native';
 import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
@@ -29,6 +30,8 @@ jest.mock('react-native-applovin-max', () => {
       setPrivacyPolicyUrl: jest.fn(),
       setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
       setConsentFlowDebugUserGeography: jest.fn(),
+      // AppLovinMAXModuleImpl.isTablet: resolves AppLovinSdkUtils.isTablet(context), with no initialisation.
+      isTablet: jest.fn(),
     },
     InterstitialAd: {
       isAdReady: jest.fn(),
@@ -55,7 +58,8 @@ type Sdk = {
     | 'setTestDeviceAdvertisingIds'
     | 'setPrivacyPolicyUrl'
     | 'setTermsAndPrivacyPolicyFlowEnabled'
-    | 'setConsentFlowDebugUserGeography',
+    | 'setConsentFlowDebugUserGeography'
+    | 'isTablet',
     jest.Mock
   >;
   InterstitialAd: Record<string, jest.Mock>;
@@ -118,6 +122,7 @@ beforeEach(() => {
   mockAdViews.length = 0;
   AppLovinMAX.initialize.mockResolvedValue({ countryCode: 'DE', isTestModeEnabled: false });
   InterstitialAd.isAdReady.mockResolvedValue(true);
+  AppLovinMAX.isTablet.mockResolvedValue(false);
 });
 
 afterEach(() => {
@@ -499,6 +504,72 @@ describe('"/Banner" views', () => {
     expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
     expect(events).toEqual([{ method: 'AdLoadFailed', args: { adUnitId: UNIT, message: 'no network' } }]);
     expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a tablet, where the SDK shows its 728×90 leaderboard for "BANNER"', () => {
+    beforeEach(() => AppLovinMAX.isTablet.mockResolvedValue(true));
+
+    /** Lays the view's box out as React Native reports it. */
+    function layOut(screen: ReturnType<typeof render>, width: number, height: number) {
+      fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    }
+
+    test.each([
+      ['BANNER', 350, 50, false],
+      ['BANNER', 727, 90, false],
+      ['LEADER', 800, 89, false],
+      ['LEADER', 800, 90, true],
+      ['LEADER', 727.8, 90, true],
+    ] as const)('Size %s in a %d×%d box shows the SDK banner view: %s', async (size, width, height, shown) => {
+      const events = recordEvents(BANNER_EVENT_CHANNEL);
+      const { screen } = await renderBanner(makeAdapter(), { Size: size, UnitId: UNIT });
+      // Nothing is shown, nor reported, before the box is known.
+      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+      expect(events).toEqual([]);
+      layOut(screen, width, height);
+      await flush();
+      expect(screen.queryByTestId('applovin-ad-view') !== null).toBe(shown);
+      expect(events).toEqual(
+        shown
+          ? []
+          : [
+              {
+                method: 'AdLoadFailed',
+                args: {
+                  adUnitId: UNIT,
+                  message: `the SDK's banner on a tablet is 728×90, and the box is ${Math.round(width)}×${height}: shown there it would be cut`,
+                },
+              },
+            ],
+      );
+    });
+
+    test('a box that grows to hold the leaderboard gets the SDK banner view, and one that shrinks loses it', async () => {
+      const { screen } = await renderBanner(makeAdapter(), { Size: 'LEADER', UnitId: UNIT });
+      layOut(screen, 600, 90);
+      await flush();
+      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+      layOut(screen, 768, 90);
+      await flush();
+      expect(mockAdViews.at(-1)).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
+      // The SDK's view now carries the box's layout itself.
+      const sdkView = mockAdViews.at(-1) as (AdViewProps & ViewProps) | undefined;
+      act(() => sdkView?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 90 } } } as never));
+      await flush();
+      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+    });
+
+    test('the medium rectangle is the same on every device and needs no box check', async () => {
+      const { screen, adView } = await renderBanner(makeAdapter(), { Size: 'MREC', UnitId: UNIT });
+      expect(screen.queryByTestId('applovin-ad-view')).not.toBeNull();
+      expect(adView).toMatchObject({ adFormat: 'MREC' });
+    });
+
+    test('an SDK that cannot tell the device counts it as a phone', async () => {
+      AppLovinMAX.isTablet.mockRejectedValue(new Error('no context'));
+      const { adView } = await renderBanner(makeAdapter(), { Size: 'BANNER', UnitId: UNIT });
+      expect(adView).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
+    });
   });
 
   test('other view types get no view', async () => {

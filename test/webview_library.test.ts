@@ -3,6 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { HANG_ENDED_AFTER_MS, HANG_REPORT_EVERY_MS, MAX_PAGE_MESSAGE_LENGTH } from './webview_library_stand_in';
+
 // What the app relies on in react-native-webview's Android sources, as installed (patched by
 // patch-package from patches/ on every npm install).
 const LIBRARY = join(__dirname, '..', 'node_modules', 'react-native-webview');
@@ -112,6 +114,14 @@ describe('the patched Android sources', () => {
     expect(view).toMatch(/onPostMessage\([^)]*\) \{\s*if \(!isMainFrame \|\| message\.getType\(\) != WebMessageCompat\.TYPE_STRING\) \{\s*return;\s*\}\s*final String data = message\.getData\(\);\s*if \(data == null \|\| data\.length\(\) > MAX_MESSAGE_LENGTH\) \{\s*return;\s*\}\s*RNCWebView\.this\.onMessage\(data, sourceOrigin\.toString\(\)\);/);
     expect(view).not.toMatch(/addJavascriptInterface\(fallbackBridge/);
     expect(view).toMatch(/\} else if \(!sLoggedNoMessageListener\) \{\s*sLoggedNoMessageListener = true;\s*FLog\.w\(/);
+  });
+
+  test('hold the figures that the Jest stand-in of the library plays by', () => {
+    const view = read('RNCWebView.java');
+    const figure = (name: string) => Number(new RegExp(`static final (?:long|int) ${name} = ([\\d_]+);`).exec(view)?.[1].replace(/_/g, ''));
+    expect(figure('HUNG_RENDERER_REPORTED_MS')).toBe(HANG_REPORT_EVERY_MS);
+    expect(figure('HUNG_RENDERER_END_MS')).toBe(HANG_ENDED_AFTER_MS);
+    expect(figure('MAX_MESSAGE_LENGTH')).toBe(MAX_PAGE_MESSAGE_LENGTH);
   });
 
   test('deny every web permission request and geolocation prompt without asking Android', () => {

@@ -153,9 +153,9 @@ export const phone = {
 };
 
 /** Chromium's first report of an input left unanswered, and each one after it (kHungRendererDelay on Android). */
-const HANG_REPORT_EVERY_MS = 5_000;
+export const HANG_REPORT_EVERY_MS = 5_000;
 /** RNCWebView.UnresponsiveRendererTerminator, as patched: how long the renderer stays unresponsive before it is ended. */
-const HANG_ENDED_AFTER_MS = 15_000;
+export const HANG_ENDED_AFTER_MS = 15_000;
 
 /** Another web view in the game's renderer (the banner's, an ad's), and whether its client answers onRenderProcessGone. */
 export type RendererSharer = { handlesDeath: boolean };

@@ -3,7 +3,7 @@
 // gradle.properties, which app/build.gradle reads for minifyEnabled). The keep rules of the AppLovin
 // SDK are inside its AAR, which comes from Maven and cannot be read from this project's sources, and
 // a class that R8 removed or renamed while the SDK still looks for it fails only on a phone.
-// native/README.md has the account of every library's rules.
+// docs/publishing.md ("Release builds without R8") has the account of every library's rules.
 const { AndroidConfig, withGradleProperties } = require('expo/config-plugins');
 
 const MINIFY_PROPERTY = 'android.enableMinifyInReleaseBuilds';

@@ -6,6 +6,7 @@ import { type CodecValue, codecMap } from '../codec';
 import type { HostedViewProps } from '../platform_types';
 import { unitIdOf } from './channel_terms';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
+import { DeviceKind, tabletBannerMisfit, useTabletBannerFit } from './tablet_banner';
 import type { VendorSdk } from './vendor_sdk';
 
 /**
@@ -30,11 +31,13 @@ export type SdkInitialisation = {
  */
 export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<HostedViewProps> {
   const { AdView, AdFormat } = sdk;
+  // Asked as the adapter is made, so that the answer is in by the time the SDK has started.
+  const device = new DeviceKind(sdk);
   // Ids of the views this adapter has made; the app only needs them distinct.
   let viewsMade = 0;
 
   function BannerView({ creationParams, onPlatformViewCreated, style }: HostedViewProps) {
-    const [sdkReady, setSdkReady] = useState(init.isInitialised);
+    const [sdkReady, setSdkReady] = useState(init.isInitialised && device.known);
     const size = codecMap(creationParams).Size ?? null;
     const unitId = unitIdOf(creationParams);
 
@@ -53,7 +56,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       if (sdkReady) return;
       let mounted = true;
       // The SDK's banner view loads nothing if it is mounted before the SDK is initialised.
-      init.ensureInitialised().then(
+      Promise.all([init.ensureInitialised(), device.answered]).then(
         () => {
           if (mounted) setSdkReady(true);
         },
@@ -66,9 +69,21 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       };
     }, [unitId, sdkReady]);
 
+    // On a tablet the SDK's banner is its leaderboard, shown only in a box that holds it whole.
+    const tabletBanner = sdkReady && device.tablet && vendorFormatName(size) === 'BANNER';
+    const { fits, box, onLayout } = useTabletBannerFit(tabletBanner);
+    useEffect(() => {
+      if (fits === false && box !== null && unitId !== null) {
+        sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', { adUnitId: unitId, message: tabletBannerMisfit(box) });
+      }
+      // Once per box that cannot hold it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [fits, box]);
+
     const filled = useMemo(() => [style, styles.fill], [style]);
-    if (unitId === null || !sdkReady) {
-      return <View style={style} />;
+    const layout = tabletBanner ? { onLayout } : {};
+    if (unitId === null || !sdkReady || fits !== true) {
+      return <View style={style} {...layout} />;
     }
     return (
       <AdView
@@ -77,6 +92,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
         // The app's box has a fixed size; an adaptive banner could outgrow it.
         adaptiveBannerEnabled={false}
         style={filled}
+        {...layout}
         onAdLoaded={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdLoaded', info))}
         onAdLoadFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', info))}
         onAdClicked={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdClicked', info))}

@@ -50,6 +50,12 @@ function useReportFramed(serial: number, framed: boolean): void {
  * sandbox lets the game run scripts and keep its storage, but opens no pop-ups, starts no
  * downloads, cannot navigate the app and launches no other app.
  */
+// What a phone shows until the page paints: the library makes its native web view transparent
+// (RNCWebViewWrapper.kt) and gives the view around it a white background (`styles.webView` in
+// react-native-webview's src/WebView.styles.ts). An iframe is transparent where its page paints
+// nothing, which would show the region and its spinner through it.
+const WEB_VIEW_BACKGROUND = '#ffffff';
+
 function OpenedFrame({ open }: { open: OpenWebView }) {
   const probe = usePageProbe(open.url);
   useReportFramed(open.serial, probe.outcome !== 'probing');
@@ -84,6 +90,7 @@ function OpenedFrame({ open }: { open: OpenWebView }) {
             width,
             height,
             border: 0,
+            background: WEB_VIEW_BACKGROUND,
             visibility: open.settings.startHidden ? 'hidden' : 'visible',
           },
         })}
