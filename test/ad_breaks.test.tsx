@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { setPacingForTests } from '../app/ad_pacer';
-import { adPacing } from '../app/settings';
+import { loadInterstitial, setPacingForTests } from '../app/ad_pacer';
+import { BreakSession } from '../app/ad_breaks/break_session';
+import { MessageRate } from '../app/ad_breaks/protocol';
+import { adPacing, pacingOf } from '../app/settings';
+import { pacingFromEnvironment } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
 import { appStateStandIn } from './app_state_stand_in';
 import { type AppUnderTest, elapse, flush, paintRegion, pressBack, renderApp, tap } from './harness';
-import type { RecordedCall, StandInAnswer } from './native_half_stand_in';
+import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './native_half_stand_in';
 import { nativeWebViews } from './web_view_stand_in';
 import { pagePosts, viewEvents } from './webview_library_stand_in';
 
@@ -285,5 +288,61 @@ describe('the message channel', () => {
     await post(HELLO);
     expect(heard()).toEqual([{ kind: 'welcome', ads: true, reward: false }]);
     expect(nativeWebViews.posted.at(-1)?.view).toBe(nativeWebViews.count);
+  });
+});
+
+describe('ad breaks under the store preset', () => {
+  test('no timer, and breaks paced by its gap of 120 s from the last end', async () => {
+    const store = pacingOf(pacingFromEnvironment({ EXPO_PUBLIC_TUMBRIX_AD_PACING: 'store', EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS: '1' }));
+    setPacingForTests(store);
+    const app = await renderApp();
+    await tap('Enter');
+    await tap('Yess');
+    await tap('No');
+    await paintRegion();
+    await elapse(10_000);
+    const heard = answers();
+    await post(HELLO);
+    await post(breakText('a'));
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    await elapse(119_000);
+    await post(breakText('b'));
+    await elapse(1000);
+    await post(breakText('c'));
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    expect(heard()).toEqual([
+      { kind: 'welcome', ads: true, reward: false },
+      { kind: 'pause', id: 'a' },
+      { kind: 'resume', id: 'a' },
+      { kind: 'done', id: 'a', breakStatus: 'viewed' },
+      { kind: 'done', id: 'b', breakStatus: 'frequencyCapped' },
+      { kind: 'pause', id: 'c' },
+      { kind: 'resume', id: 'c' },
+      { kind: 'done', id: 'c', breakStatus: 'viewed' },
+    ]);
+    // Only the two breaks asked for an interstitial: the intro and the timer asked for none.
+    expect(app.commands().filter((method) => method === 'ShowInterVideo')).toHaveLength(2);
+  });
+});
+
+describe("a break session's ads", () => {
+  test.each<[string, number, number, string]>([
+    ['no interval and no gap: ads off', 0, 0, 'notReady'],
+    ['no interval, the store gap: paced by the gap', 0, 120, 'viewed'],
+    ['an interval: paced by it', 60_000, 0, 'viewed'],
+  ])('%s', async (_case, intervalMs, gapSeconds, status) => {
+    setPacingForTests({ ...adPacing, gameAdBreaks: true, interstitialGapSeconds: gapSeconds, gameInterstitialSeconds: intervalMs / 1000 });
+    const standIn = installNativeHalfStandIn();
+    loadInterstitial();
+    await elapse(10_000);
+    const posted: object[] = [];
+    const session = new BreakSession((text) => posted.push(JSON.parse(text)), new MessageRate(), intervalMs, () => undefined);
+    session.received(HELLO);
+    session.received(breakText('a'));
+    await flush();
+    await standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    expect(posted[0]).toMatchObject({ kind: 'welcome', ads: status === 'viewed' });
+    expect(posted.at(-1)).toEqual({ tumbrix: 1, kind: 'done', id: 'a', breakStatus: status });
+    session.close();
   });
 });

@@ -2,7 +2,7 @@ import { debugPrint } from '../../native/debug_log';
 import { MissingNativeHandlerException, PlatformException } from '../../native/method_channel';
 import { currentNativeHalf } from '../../native/native_half';
 import { ReplyCode } from '../../native/applovin/channel_terms';
-import { askForInterstitial, interstitialLoad } from '../ad_pacer';
+import { askForInterstitial, currentPacing, interstitialLoad } from '../ad_pacer';
 import { makeInterstitialCallback } from '../screen_pieces';
 import { type AppMessage, type BreakStatus, type MessageRate, appMessageText, parsePageMessage, readPageMessage } from './protocol';
 import { armResumeBackstop } from './resume_backstop';
@@ -34,9 +34,13 @@ export class BreakSession {
     private readonly spoke: () => void,
   ) {}
 
-  /** Whether the app shows interstitials at all: an interval, a native half, a load not refused. */
+  /**
+   * Whether the game gets interstitials at all: a game interval or a gap to pace them (the store
+   * preset has no timer but its gap), a native half, and a load not refused.
+   */
   private adsOn(): boolean {
-    return this.intervalMs > 0 && currentNativeHalf() !== null && interstitialLoad() !== 'failed';
+    const paced = this.intervalMs > 0 || currentPacing().interstitialGapSeconds > 0;
+    return paced && currentNativeHalf() !== null && interstitialLoad() !== 'failed';
   }
 
   received(data: string): void {
