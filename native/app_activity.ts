@@ -11,32 +11,46 @@ export type AppActivity = { readonly active: boolean; readonly since: number };
  */
 const isActive = (state: string | null | undefined) => state === 'active';
 
+/** Hears AppState while someone listens; the record keeps what it last heard. */
 function watch(): void {
   const activity = processState.appActivity;
   if (activity.subscription !== null) return;
-  activity.active = isActive(AppState.currentState);
-  // Active when first asked: since the app started, not a return to it.
-  activity.since = activity.active ? 0 : Date.now();
-  activity.subscription = AppState.addEventListener('change', (state) => {
-    const active = isActive(state);
-    if (active === activity.active) return;
+  const active = isActive(AppState.currentState);
+  if (active !== activity.active) {
     activity.active = active;
     activity.since = Date.now();
-    for (const listener of [...activity.listeners]) listener(active);
+  }
+  activity.subscription = AppState.addEventListener('change', (state) => {
+    const now = isActive(state);
+    if (now === activity.active) return;
+    activity.active = now;
+    activity.since = Date.now();
+    for (const listener of [...activity.listeners]) listener(now);
   });
 }
 
-/** The app's activity now; the first call starts watching AppState for the rest of the process. */
+/**
+ * The app's activity now. `since` is exact while something listens (the game screen does); before
+ * that, an app that is active counts as active since it started.
+ */
 export function appActivity(): AppActivity {
-  watch();
-  const { active, since } = processState.appActivity;
-  return { active, since };
+  const activity = processState.appActivity;
+  if (activity.subscription === null && isActive(AppState.currentState) !== activity.active) {
+    activity.active = !activity.active;
+    activity.since = Date.now();
+  }
+  return { active: activity.active, since: activity.since };
 }
 
 /** Calls `listener` each time the app comes to the foreground or leaves it; returns its removal. */
 export function onAppActivity(listener: (active: boolean) => void): () => void {
   watch();
-  const { listeners } = processState.appActivity;
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const activity = processState.appActivity;
+  activity.listeners.add(listener);
+  return () => {
+    activity.listeners.delete(listener);
+    if (activity.listeners.size > 0 || processState.appActivity !== activity) return;
+    activity.subscription?.remove();
+    activity.subscription = null;
+  };
 }

@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { RESUME_SETTLE_MS, pacerVerdict } from '../app/ad_pacer';
 import { useInterstitialTimer } from '../app/interstitial_timer';
+import { onAppActivity } from '../native/app_activity';
 import { appStateStandIn } from './app_state_stand_in';
 import { elapse } from './harness';
 import { installNativeHalfStandIn } from './native_half_stand_in';
@@ -78,6 +79,8 @@ describe('the game screen timer and a return to the app', () => {
 
   test(`the pacer gives no game interstitial in the ${RESUME_SETTLE_MS / 1000} s after a return, nor while away`, async () => {
     installNativeHalfStandIn();
+    // The game screen, whose timer hears the app's activity while it is open.
+    const stopHearing = onAppActivity(() => undefined);
     await elapse(RESUME_SETTLE_MS);
     expect(pacerVerdict('gameTimer')).toBe('asked');
     appStateStandIn.pause();
@@ -90,5 +93,6 @@ describe('the game screen timer and a return to the app', () => {
     expect(pacerVerdict('introStep')).toBe('asked');
     await elapse(1);
     expect(pacerVerdict('gameTimer')).toBe('asked');
+    stopHearing();
   });
 });
