@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 
-import { useModalHold } from '../native/modal_hold';
+import { useFocusTrap } from '../native/focus_trap';
 
 import { BUTTON_GREEN, RIPPLE, WHITE } from './colors';
 import type { AppNavigation } from './routes';
@@ -18,7 +18,7 @@ export function AdPopup() {
   const navigation = useNavigation<AppNavigation>();
   const container = useRef<HostInstance>(null);
   const closeButton = useRef<HostInstance>(null);
-  useModalHold(container, closeButton);
+  useFocusTrap(container, closeButton);
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {
     requestInterstitial('popupClose');

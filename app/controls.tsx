@@ -26,6 +26,29 @@ export function BoxButton({ label, color, fontSize, onPress }: BoxButtonProps) {
   );
 }
 
+type TextLinkProps = {
+  label: string;
+  /** "link" for an address that opens outside the app, "button" for an action in it. */
+  role: 'button' | 'link';
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An underlined white label with a touch ripple, at least 48 logical pixels high. */
+export function TextLink({ label, role, onPress, style }: TextLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: RIPPLE }}
+      style={[styles.textLink, style]}
+    >
+      <Text style={styles.linkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * A row of buttons, centred vertically, each with an equal gap on either side of it (so the gap
  * between two buttons is twice the gap at either end).
@@ -38,4 +61,7 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 8 },
   label: { color: WHITE, fontWeight: 'bold' },
   spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  // Android's smallest touch target is 48 logical pixels high.
+  textLink: { justifyContent: 'center', minHeight: 48, paddingRight: 8 },
+  linkLabel: { color: WHITE, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
 import { Home } from './pagegame';
+import { PrivacyChoicesControl } from './privacy_choices_control';
+import { PrivacyPolicyLink } from './privacy_policy_link';
 import { type RootStackParamList, navigationRef } from './routes';
 import { BottomBanner, RectangleBanner } from './screen_banners';
 import { ScreenFrame } from './screen_frame';
@@ -82,7 +84,8 @@ export function MyHomePage() {
         </Text>
       </View>
       <View style={[styles.share1, styles.row]}>
-        <View style={styles.share1}>
+        <View style={[styles.share1, styles.links]}>
+          <PrivacyPolicyLink />
           <PrivacyChoicesControl />
         </View>
         <BoxButton label="Enter" color={BUTTON_GREEN} fontSize={20} onPress={() => advance('MyHomePage1')} />
@@ -91,17 +94,6 @@ export function MyHomePage() {
     </ScreenFrame>
   );
 }
-
-/**
- * The privacy choices control, where a native half can offer the choices: on Android, and in a
- * browser build only with the ad preview. The default browser build has no native half: the test
- * folds to false there when the bundle is built, and its bundle does not carry the control.
- */
-const PrivacyChoicesControl: ComponentType =
-  process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of the default browser build
-      (require('./privacy_choices') as typeof import('./privacy_choices')).PrivacyChoicesButton
-    : () => null;
 
 /** The teaser screen: the pitch, the title, and "No" and "Yess", which both lead on. */
 export function MyHomePage1() {
@@ -136,4 +128,5 @@ const styles = StyleSheet.create({
   share3: { flex: 3 },
   bold: { fontWeight: 'bold', alignSelf: 'stretch', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { debugPrint } from '../native/debug_log';
 import { failureText } from '../native/method_channel';
 import { currentPrivacyChoices } from '../native/native_half';
 import type { PrivacyChoices } from '../native/platform_types';
-import { RIPPLE, WHITE } from './colors';
+import { TextLink } from './controls';
 
 /** A failure of the consent side, as one log line: it never reaches the user. */
 function logFailure(error: unknown): void {
@@ -52,29 +52,25 @@ function showPrivacyChoices(choices: PrivacyChoices): void {
 }
 
 /**
- * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice later. Shown
- * only when the native half offers it (a build with the consent flow, a user in a GDPR region, a
- * consent form the SDK can show); for everyone else it renders nothing.
+ * "Privacy choices": lets a user whom the ad SDK asked for consent change that choice at any time.
+ * Shown only when the native half offers it (a build with the consent flow, a user in the GDPR
+ * geography, a consent form the SDK can show); for everyone else it renders nothing. `style`
+ * places it.
  */
-export function PrivacyChoicesButton() {
+export function PrivacyChoicesButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const choices = currentPrivacyChoices();
   const offered = usePrivacyChoicesOffered(choices);
   if (choices === null || !offered) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Privacy choices"
+    <TextLink
+      label="Privacy choices"
+      role="button"
       onPress={() => showPrivacyChoices(choices)}
-      android_ripple={{ color: RIPPLE }}
-      style={styles.touchArea}
-    >
-      <Text style={styles.label}>Privacy choices</Text>
-    </Pressable>
+      style={[styles.placed, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  // At least 48 logical pixels high, Android's smallest touch target.
-  touchArea: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 48, paddingRight: 8 },
-  label: { color: WHITE, fontSize: 15, textDecorationLine: 'underline' },
+  placed: { alignSelf: 'flex-start' },
 });

@@ -1,5 +1,6 @@
 import { withPacingPreset } from '../config/ad_pacing_rules.js';
 import { APP_SETTING_ROWS, type AppSettings, throwProblems } from '../config/settings_rules.js';
+import { readPrivacyPolicyAddress } from '../config/setting_checks.js';
 import { readRows } from '../config/setting_kinds.js';
 
 /** The game page may be plain HTTP on this machine's loopback address: local tests only. */
@@ -89,3 +90,13 @@ export const pacingOf = (values: AdPacing): AdPacing => ({
 
 /** This build's pacing. */
 export const adPacing = pacingOf(settings);
+
+/**
+ * The privacy policy, a row of the ad SDK's settings that the welcome screen links to as well: its
+ * address when the build has one that passes its rule (the Expo config refuses a bad one), else null.
+ */
+export const privacyPolicy = {
+  address: ((text) => (text.fault === null ? text.address : null))(
+    readPrivacyPolicyAddress(process.env.EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL),
+  ),
+};

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { MyApp } from '../app/main';
 import { webViewStore } from '../native/webview/shared_web_view';
 import { WALK_TO_ACCEPTANCE_SCREEN, captureDebugLog, elapse, flush, paintRegion, pressBack, tap } from '../test/harness';
-import { DEFAULT_REGION_RECT } from '../test/web_view_stand_in';
+import { DEFAULT_REGION_RECT } from '../test/stand_ins/react_native_layout';
 
 // Drives the app in Jest with fake timers on, as a player would, one step at a time.
 
@@ -33,7 +33,7 @@ export async function back(way: 'hardware' | 'report'): Promise<void> {
   if (way === 'hardware') {
     await pressBack();
   } else {
-    await act(async () => webViewStore.snapshot()?.onBack());
+    await act(async () => webViewStore.snapshot()?.events.onBack());
   }
   await flush();
 }

@@ -5,14 +5,14 @@ import { AppLovinNativeHalf } from '../native/applovin/applovin_native_half';
 import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_native_half';
 import type { CodecValue, Reply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
-import type { HostedViewProps, NativeHalf } from '../native/platform_types';
-import { NativeHalfStandIn, type RecordedCall } from '../test/native_half_stand_in';
+import type { EmbeddedViewProps, NativeHalf } from '../native/platform_types';
+import { NativeHalfStandIn, type RecordedCall } from '../test/stand_ins/native_half';
 import { currentStep, nativeViewRendered } from './profiling';
-import { sdk } from './vendor_sdk_mock';
+import { fillEveryRequest, vendorSdk } from '../test/stand_ins/vendor_sdk';
 
 /**
  * The native halves the Jest parts run with: the test stand-in, and the SDK adapter over the
- * vendor SDK mocked at its public API (bench/vendor_sdk_mock.tsx; each part mocks the package).
+ * vendor SDK mocked at its public API (test/stand_ins/vendor_sdk.tsx; each part mocks the package).
  */
 export const HALVES = ['stand-in', 'SDK adapter'] as const;
 export type HalfName = (typeof HALVES)[number];
@@ -36,7 +36,7 @@ const BENCH_SDK_KEY = 'b'.repeat(86);
 export class RecordingHalf implements NativeHalf {
   readonly calls: RecordedCall[] = [];
   readonly viewsMade: ViewMade[] = [];
-  readonly PlatformView?: ComponentType<HostedViewProps>;
+  readonly PlatformView?: ComponentType<EmbeddedViewProps>;
   private mounted = 0;
 
   constructor(
@@ -65,9 +65,9 @@ export class RecordingHalf implements NativeHalf {
     this.clearInner();
   }
 
-  private recordedView(Inner: ComponentType<HostedViewProps>): ComponentType<HostedViewProps> {
+  private recordedView(Inner: ComponentType<EmbeddedViewProps>): ComponentType<EmbeddedViewProps> {
     const half = this;
-    return function RecordedPlatformView(props: HostedViewProps) {
+    return function RecordedPlatformView(props: EmbeddedViewProps) {
       const route = useRoute();
       useEffect(() => {
         half.mounted += 1;
@@ -107,7 +107,8 @@ function standInHalf(): RecordingHalf {
 }
 
 function adapterHalf(): RecordingHalf {
-  sdk.reset();
+  vendorSdk.reset();
+  fillEveryRequest();
   const adapter = createAppLovinNativeHalf({
     sdkKey: BENCH_SDK_KEY,
     privacyPolicyAddress: null,
@@ -115,13 +116,13 @@ function adapterHalf(): RecordingHalf {
     consentDebugGeography: null,
   });
   if (!(adapter instanceof AppLovinNativeHalf)) {
-    throw new Error('no SDK adapter: mock react-native-applovin-max with bench/vendor_sdk_mock');
+    throw new Error('no SDK adapter: mock react-native-applovin-max with test/stand_ins/vendor_sdk');
   }
   return new RecordingHalf(
     'SDK adapter',
     adapter,
     () => adapter.isInitialised,
-    () => sdk.clearRecords(),
+    () => vendorSdk.clearRecords(),
   );
 }
 

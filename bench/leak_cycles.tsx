@@ -7,7 +7,7 @@ import { TO_ACCEPTANCE_SCREEN, back, settle, startApp } from './drive';
 import type { Figure } from './figures';
 import type { RecordingHalf } from './halves';
 import { type ListenerCounts, countListeners } from './listeners';
-import { sdk } from './vendor_sdk_mock';
+import { vendorSdk } from '../test/stand_ins/vendor_sdk';
 
 /** The command channel's and the banner event channel's. */
 const CHANNELS = 2;
@@ -76,8 +76,8 @@ async function measure(
     'live native views': half.liveViews,
     ...(half.name === 'SDK adapter'
       ? {
-          'live SDK banner views': sdk.bannerViews.filter((view) => view.mounted).length,
-          'SDK interstitial listeners': sdk.listeners.size,
+          'live SDK banner views': vendorSdk.views.filter((view) => view.mounted).length,
+          'SDK interstitial listeners': vendorSdk.listeners.size,
         }
       : {}),
   });

@@ -3,7 +3,7 @@ import { HALVES, type HalfName, installBenchHalf } from './halves';
 import { leaked, runLeakCycles } from './leak_cycles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('react-native-applovin-max', () => require('./vendor_sdk_mock').vendorSdkMock());
+jest.mock('react-native-applovin-max', () => require('../test/stand_ins/vendor_sdk').vendorSdkModule);
 
 jest.useFakeTimers();
 

@@ -2,7 +2,7 @@ import { SEQUENCE, startApp } from './drive';
 import { type Figure, misses, reportPart, textTable } from './figures';
 import { HALVES, type HalfName, installBenchHalf } from './halves';
 import { currentStep, renders, resetProfiling } from './profiling';
-import { sdk } from './vendor_sdk_mock';
+import { vendorSdk } from '../test/stand_ins/vendor_sdk';
 
 // Every screen's content lies in a screen frame (the popup in its own route): each is measured
 // through a Profiler around it.
@@ -20,7 +20,7 @@ jest.mock('../app/web_view_frame/region', () => {
   const actual = jest.requireActual('../app/web_view_frame/region');
   return { ...actual, WebViewRegion: require('./profiling').profiledRegion(actual.WebViewRegion) };
 });
-jest.mock('react-native-applovin-max', () => require('./vendor_sdk_mock').vendorSdkMock());
+jest.mock('react-native-applovin-max', () => require('../test/stand_ins/vendor_sdk').vendorSdkModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.useFakeTimers();
@@ -28,7 +28,7 @@ jest.useFakeTimers();
 /** The banners each screen shows: one native view each per build. */
 const BANNERS: Readonly<Record<string, number>> = { MyHomePage: 2, MyHomePage1: 2, Page1: 2, Home: 1, AdPopup: 1 };
 
-type ByRoute = { readonly routeKey: string; readonly step: number };
+type ByRoute = { readonly routeKey: string | undefined };
 const of = <T extends ByRoute>(events: readonly T[], key: string) => events.filter((event) => event.routeKey === key);
 
 describe.each(HALVES)('with the %s', (halfName: HalfName) => {
@@ -54,7 +54,7 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
     for (const key of routeKeys) {
       const screenRenders = of(renders, key);
       const views = of(half.viewsMade, key);
-      const sdkViews = of(sdk.bannerViews, key);
+      const sdkViews = of(vendorSdk.views, key);
       const { routeName, step: entry } = screenRenders[0];
       const where = `${routeName} at ${SEQUENCE[entry].label}`;
       // A commit in which only native views rendered is the native half's own (the adapter's

@@ -7,10 +7,10 @@ import { WebViewController } from '../native/webview/web_view_controller';
 import { SEQUENCE, startApp } from './drive';
 import { type Figure, misses, reportPart, textTable } from './figures';
 import { HALVES, type HalfName, installBenchHalf } from './halves';
-import { SDK_METHODS, type SdkMethod, sdk } from './vendor_sdk_mock';
+import { SDK_METHODS, type SdkMethod, vendorSdk } from '../test/stand_ins/vendor_sdk';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
-jest.mock('react-native-applovin-max', () => require('./vendor_sdk_mock').vendorSdkMock());
+jest.mock('react-native-applovin-max', () => require('../test/stand_ins/vendor_sdk').vendorSdkModule);
 
 jest.useFakeTimers();
 
@@ -93,7 +93,7 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
     let seen = { calls: 0, sdk: 0, lock: lock.mock.calls.length, preferred: 0, open: 0, move: 0, close: 0 };
     const takeStep = (): Traffic => {
       const calls = half.calls.slice(seen.calls);
-      const sdkCalls = sdk.calls.slice(seen.sdk);
+      const sdkCalls = vendorSdk.calls.slice(seen.sdk);
       const sdkCount = (method: SdkMethod) => sdkCalls.filter((call) => call === method).length;
       measuredSdkSteps.push(Object.fromEntries(SDK_METHODS.map((method) => [method, sdkCount(method)])) as SdkTraffic);
       const sent: Traffic = {
@@ -121,7 +121,7 @@ describe.each(HALVES)('with the %s', (halfName: HalfName) => {
       }
       seen = {
         calls: half.calls.length,
-        sdk: sdk.calls.length,
+        sdk: vendorSdk.calls.length,
         lock: lock.mock.calls.length,
         preferred: preferred.mock.calls.length,
         open: webView.open.mock.calls.length,

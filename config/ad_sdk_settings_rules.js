@@ -73,6 +73,7 @@ const choice = (choices, means) => ({
   },
 });
 
+
 /** @typedef {'gdpr' | 'other'} ConsentDebugGeography */
 
 const AD_SDK_SETTING_ROWS = /** @type {const} */ ([

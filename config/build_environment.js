@@ -8,7 +8,8 @@ const { AD_SDK_SETTING_ROWS, checkAdSdkSettings } = require('./ad_sdk_settings_r
 const { releaseName, releaseProblems } = require('./release_rule.js');
 const { throwProblems } = require('./setting_checks.js');
 const { readRows } = require('./setting_kinds.js');
-const { APP_SETTING_ROWS, checkSettings } = require('./settings_rules.js');
+const { APP_SETTING_ROWS } = require('./settings_rules.js');
+const { withAdvice } = require('./setting_advice.js');
 const { RELEASE_BUILD_VARIABLE, SETTINGS_TABLE, rowOfKind, settingNamed } = require('./settings_table.js');
 const { unknownVariables } = require('./unknown_variables.js');
 
@@ -48,7 +49,11 @@ const loopbackAllowed = (table, env) => env[rowOfKind(table, 'loopbackFlag').var
  * @param {Environment} env
  */
 function readTable(table, env) {
-  const { values, problems } = readRows(table, inputOf(table, env), { loopbackAllowed: loopbackAllowed(table, env) });
+  const input = inputOf(table, env);
+  const context = { loopbackAllowed: loopbackAllowed(table, env) };
+  const read = readRows(table, input, context);
+  const { values } = read;
+  const problems = withAdvice(table, input, context, read.problems);
   const byName = /** @type {Record<string, unknown>} */ (values);
   if (byName[rowOfKind(table, 'releaseFlag').name] === true) {
     const faulty = new Set(problems.map((problem) => problem.setting));
@@ -83,11 +88,18 @@ function buildSettingsFromEnvironment(env) {
 }
 
 /**
- * The app's settings from build-time environment variables; throws a `SettingsError` on a bad one.
+ * The app's settings from build-time environment variables; throws a `SettingsError` on a bad one,
+ * each line with what to write instead where the build can tell.
  * @param {Environment} env
  * @param {import('./settings_rules.js').SettingsOptions} [options]
  */
-const settingsFromEnvironment = (env, options = {}) => checkSettings(inputOf(APP_SETTING_ROWS, env), options);
+function settingsFromEnvironment(env, options = {}) {
+  const input = inputOf(APP_SETTING_ROWS, env);
+  const context = { loopbackAllowed: options.allowLoopbackGamePage === true };
+  const { values, problems } = readRows(APP_SETTING_ROWS, input, context);
+  throwProblems(withAdvice(APP_SETTING_ROWS, input, context, problems));
+  return values;
+}
 
 /**
  * The ad SDK's settings from build-time environment variables; throws a `SettingsError` on a bad one.
@@ -124,13 +136,21 @@ function settingsWarnings(env) {
 }
 
 /**
+ * The placeholder privacy policy address that the start command gives the browser preview, which
+ * never opens it: with one, the preview's SDK runs its consent flow, as a phone's does.
+ */
+const START_PRIVACY_POLICY_ADDRESS = 'https://tumbrix.example/privacy-policy';
+
+/**
  * One warning line for a build whose ad SDK runs its consent flow (a privacy policy address) with
- * no consent form to show (no AdMob app ID, so no UMP SDK); none for every other build.
+ * no consent form to show (no AdMob app ID, so no UMP SDK); none for every other build, and none
+ * for the start command's own placeholder, which only the browser preview reads.
  * @param {BuildSettings} settings
  * @returns {string[]}
  */
 function consentFormWarnings(settings) {
-  if (settings.adSdk.privacyPolicyAddress === null || settings.build.admobAppId !== null) return [];
+  const address = settings.adSdk.privacyPolicyAddress;
+  if (address === null || address === START_PRIVACY_POLICY_ADDRESS || settings.build.admobAppId !== null) return [];
   const privacy = settingNamed('privacyPolicyAddress').variable;
   const admob = settingNamed('admobAppId').variable;
   return [
@@ -169,4 +189,5 @@ module.exports = {
   settingsWarnings,
   consentFormWarnings,
   RELEASE_BUILD_VARIABLE,
+  START_PRIVACY_POLICY_ADDRESS,
 };

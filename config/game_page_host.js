@@ -1,6 +1,7 @@
 // @ts-check
-// Which game page hosts a store release can load: a name that phones reach on the internet. Used by
-// the release rule (build_environment.js) only, so no bundle carries it.
+// Which game page hosts a store release can load: a name that phones reach on the internet. The
+// release rule refuses the others (release_rule.js), and a plain-HTTP game page on one of them is
+// told what works instead of HTTPS on the same host (game_page_address.js).
 
 /**
  * Names that never lead to a public host: RFC 6761 (localhost, example, invalid, test), RFC 6762

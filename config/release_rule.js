@@ -13,6 +13,7 @@ const { rowOfKind, rowsOfKind, withArticle } = require('./settings_table.js');
 /** @typedef {Readonly<Record<string, string | undefined>>} Environment */
 
 const SET_BUT_EMPTY = 'is set but empty';
+const NOT_SET = 'is not set';
 
 /** Whether the variable is there, with nothing in it (EAS sets a profile's "" as it is). */
 const setButEmpty = (/** @type {string | undefined} */ value) => value !== undefined && value.trim() === '';
@@ -119,7 +120,8 @@ function releaseProblems(table, env, values, faulty) {
     let fault = null;
     const need = row.release;
     if (need.need === 'own') {
-      fault = empty ? `${SET_BUT_EMPTY}; ${release} needs the publisher's own value` : kindFault();
+      if (text === undefined) fault = `${NOT_SET}; ${release} needs the publisher's own value`;
+      else fault = empty ? `${SET_BUT_EMPTY}; ${release} needs the publisher's own value` : kindFault();
     } else if (need.need === 'required') {
       if (empty) fault = `${SET_BUT_EMPTY}; ${release} needs ${need.what}`;
       else if (value === null) fault = `${release} needs ${need.what}`;

@@ -28,6 +28,7 @@ const { quoted, rowProblem } = require('./setting_checks.js');
  * @property {string} id
  * @property {(text: string | undefined, fallback: T, context: ReadContext) => Reading<T>} read
  * @property {boolean} [onFirstRead] Read when first used rather than at start-up (it parses an address).
+ * @property {string} [loopbackVariable] An address: the flag that allows plain HTTP on loopback.
  * @property {string} [format] An ad unit's format: a MAX ad unit has one.
  * @property {number} [min] Seconds: the least, besides `off`.
  * @property {number} [max] Seconds: the most.
@@ -107,7 +108,6 @@ const given = (/** @type {string | undefined} */ text) => (text === undefined ||
 const asIs = (/** @type {string | undefined} */ text) => (text === undefined || text === '' ? null : text);
 
 const AD_UNIT = /^[0-9a-f]{16}$/;
-
 /**
  * A MAX ad unit id of one format.
  * @param {string} format
@@ -126,8 +126,9 @@ const adUnit = (format) => ({
 });
 
 /**
- * A whole number of seconds from `min` to `max`, or `off`.
- * @param {{ off: number, offMeans: string, min: number, max: number }} range
+ * A whole number of seconds from `min` to `max`, or `off` where the row has a value that turns
+ * its timer off.
+ * @param {{ off?: number, offMeans?: string, min: number, max: number }} range
  * @returns {SettingKind<number>}
  */
 const seconds = ({ off, offMeans, min, max }) => ({
@@ -140,19 +141,22 @@ const seconds = ({ off, offMeans, min, max }) => ({
     const value = given(text);
     if (value === null) return { value: fallback, fault: null };
     const number = /^[0-9]+$/.test(value) ? Number(value) : NaN;
-    if (number === off || (number >= min && number <= max)) return { value: number, fault: null };
-    const fault =
-      `must be ${off} (${offMeans}) or a whole number of seconds from ${min} to ${max}, ` +
-      `got ${quoted(/** @type {string} */ (text))}`;
-    return { value: fallback, fault };
+    if ((off !== undefined && number === off) || (number >= min && number <= max)) return { value: number, fault: null };
+    const range = `a whole number of seconds from ${min} to ${max}`;
+    const rule = off === undefined ? range : `${off} (${offMeans}) or ${range}`;
+    return { value: fallback, fault: `must be ${rule}, got ${quoted(/** @type {string} */ (text))}` };
   },
 });
 
 /** @param {string | undefined} text */
 const isOn = (text) => text === '1';
 
-/** A flag: on with "1", off with anything else or nothing. @type {SettingKind<boolean>} */
-const FLAG = { id: 'flag', read: (text) => ({ value: isOn(text), fault: null }) };
+/**
+ * A flag: on with "1", off with anything else; the row's default when missing or empty (so a flag
+ * that is on unless told otherwise is off with "0").
+ * @type {SettingKind<boolean>}
+ */
+const FLAG = { id: 'flag', read: (text, fallback) => ({ value: text === undefined || text === '' ? fallback : isOn(text), fault: null }) };
 
 /**
  * The flag that lets addresses be plain HTTP on this machine's loopback address: local tests only.

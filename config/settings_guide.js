@@ -28,7 +28,8 @@ const KIND_RULES = {
   adUnit: (kind) => `16 lowercase hex digits (the id of ${withArticle(`${kind.format} unit`)})`,
   gamePageAddress: () =>
     '`https://…`, ending in `/`, without user name, password, query or fragment, written as a browser writes it',
-  seconds: (kind) => `${code(kind.off)} (${kind.offMeans}), or a whole number from ${code(kind.min)} to ${code(kind.max)}`,
+  seconds: (kind) =>
+    `${kind.off === undefined ? 'a' : `${code(kind.off)} (${kind.offMeans}), or a`} whole number from ${code(kind.min)} to ${code(kind.max)}`,
   flag: () => FLAG_RULE,
   switch: () => '`1` for on, `0` for off',
   loopbackFlag: () => FLAG_RULE,
@@ -54,8 +55,7 @@ const RELEASE_NEEDS = {
 function defaultText(row) {
   const value = row.default;
   if (value === null || (Array.isArray(value) && value.length === 0)) return 'none';
-  if (value === false) return 'off';
-  if (value === true) return 'on';
+  if (typeof value === 'boolean') return value ? 'on' : 'off';
   return code(value);
 }
 
@@ -66,7 +66,10 @@ function ruleText(row) {
   return rule(row.kind);
 }
 
-/** The guide's table of every row, in the table's order. */
+/**
+ * The guide's table of every row, in the table's order.
+ * @param {import('./setting_kinds.js').SettingRows} [table]
+ */
 function guideTable(table = SETTINGS_TABLE) {
   const lines = ['| variable | what | rule | default | a release build |', '|---|---|---|---|---|'];
   for (const row of table) {
@@ -76,7 +79,10 @@ function guideTable(table = SETTINGS_TABLE) {
   return lines.join('\n');
 }
 
-/** `.env.example`: every row that a publisher sets, with its doc, commented out. */
+/**
+ * `.env.example`: every row that a publisher sets, with its doc, commented out.
+ * @param {import('./setting_kinds.js').SettingRows} [table]
+ */
 function envExample(table = SETTINGS_TABLE) {
   const rows = table.filter((row) => row.setBy === 'publisher');
   const head = [
@@ -90,6 +96,7 @@ function envExample(table = SETTINGS_TABLE) {
 /**
  * The guide with its settings table made from the rows.
  * @param {string} guide
+ * @param {import('./setting_kinds.js').SettingRows} [table]
  */
 function withGuideTable(guide, table = SETTINGS_TABLE) {
   const start = guide.indexOf(TABLE_START);

@@ -2,7 +2,7 @@
 // Variables named like the build's settings that are none of them: a misspelled setting would
 // otherwise be ignored without a word, and the build would use the default.
 
-const PREFIXES = ['EXPO_PUBLIC_TUMBRIX_', 'TUMBRIX_'];
+const PROJECT = 'TUMBRIX';
 const EXPO_PUBLIC = 'EXPO_PUBLIC_';
 
 /**
@@ -68,14 +68,24 @@ function nearestVariable(name, known) {
 }
 
 /**
+ * Whether `name` starts like the build's settings: TUMBRIX_, EXPO_PUBLIC_TUMBRIX_ (or EXPO_TUMBRIX_),
+ * that word spelled right or one or two letters off (TUMBRX, TUMBIRX).
+ * @param {string} name
+ */
+function looksLikeSetting(name) {
+  const [first] = name.replace(/^EXPO_(PUBLIC_)?/, '').split('_');
+  return name.includes('_') && first.length >= 5 && editDistance(first, PROJECT) <= 2;
+}
+
+/**
  * @typedef {object} UnknownVariable
  * @property {string} variable A variable of `env` that looks like a setting's and is none.
  * @property {string} nearest The known variable nearest to it.
  */
 
 /**
- * Every variable of `env` that starts with EXPO_PUBLIC_TUMBRIX_ or TUMBRIX_ and is not `known`,
- * in name order, each with the known one nearest to it.
+ * Every variable of `env` that starts like the build's settings (`looksLikeSetting`) and is not
+ * `known`, in name order, each with the known one nearest to it.
  * @param {Readonly<Record<string, string | undefined>>} env
  * @param {readonly string[]} known
  * @returns {UnknownVariable[]}
@@ -83,7 +93,7 @@ function nearestVariable(name, known) {
 function unknownVariables(env, known) {
   const knownSet = new Set(known);
   return Object.keys(env)
-    .filter((name) => PREFIXES.some((prefix) => name.startsWith(prefix)) && !knownSet.has(name))
+    .filter((name) => looksLikeSetting(name) && !knownSet.has(name))
     .sort()
     .map((variable) => ({ variable, nearest: nearestVariable(variable, known) }));
 }

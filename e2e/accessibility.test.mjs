@@ -42,7 +42,7 @@ describe('the accessibility audit', () => {
       await afterStep('game');
       await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
       await audit('game');
-      // The spinner under the game's frame is hidden from screen readers, though it is still there.
+      // The spinner under the game's iframe is hidden from screen readers, though it is still there.
       assert.equal(await app.page.getByRole('progressbar', { name: 'Loading the game' }).count(), 0);
       assert.equal(await app.page.getByRole('progressbar', { name: 'Loading the game', includeHidden: true }).count(), 1);
 

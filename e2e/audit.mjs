@@ -51,18 +51,7 @@ export async function auditPage(page) {
   return lines;
 }
 
-/** The WCAG contrast ratio of two CSS `rgb(…)` colours. */
-export function contrastRatio(a, b) {
-  const luminance = (css) => {
-    const [r, g, b] = css.match(/\d+(\.\d+)?/g).slice(0, 3).map((part) => {
-      const channel = Number(part) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
-}
+export { contrastRatio } from '../test/contrast.js';
 
 /** The text colour and background colour of the element at `locator`. */
 export const colours = (locator) =>

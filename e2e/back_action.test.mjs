@@ -6,11 +6,11 @@ import { describe, it } from 'node:test';
 import { env } from './environment.mjs';
 import { LOAD_MS, ROUTES, SCREEN_MARKS, interstitial, openApp, walkIntoGame } from './harness.mjs';
 
-/** The game page in its frame, once it has loaded. */
+/** The game page in its iframe, once it has loaded. */
 const gameShown = (app) => app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
 
 /**
- * The game's frame takes the keys when it opens, and an iframe's keys never reach the app: a tap
+ * The game's iframe takes the keys when it opens, and an iframe's keys never reach the app: a tap
  * on the bottom banner gives them back to the app's page, so that Escape reaches it.
  */
 async function keysToApp(app) {

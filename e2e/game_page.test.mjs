@@ -95,7 +95,7 @@ describe('a game page that cannot be shown in time or in a frame', () => {
         } else {
           await failed(app).waitFor();
           assert.equal(await app.page.locator('iframe').count(), 0);
-          // Chromium itself refuses such a page in a frame of the app (its error page takes the
+          // Chromium itself refuses such a page in an iframe of the app (its error page takes the
           // frame's place): what the probe spares the player.
           const refused = app.page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('chrome-error://'));
           await app.page.evaluate((url) => {

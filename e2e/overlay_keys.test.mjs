@@ -69,7 +69,7 @@ const OVERLAYS = [
       await app.elapse(GAME_MINUTE_MS);
     },
     close: (app) => app.button('Close ad').click(),
-    // The game's frame, so that its keys go on working.
+    // The game's iframe, so that its keys go on working.
     focusAfter: 'IFRAME',
   },
 ];

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ROOT } from '../scripts/lib/expo_export.mjs';
-import { portArgument, parsePort } from '../scripts/lib/ports.mjs';
+import { portArgument, parsePort, portInUse, portInUseLine } from '../scripts/lib/ports.mjs';
 import { alive, descendants, until } from './processes.mjs';
 
 /** Runs `command` in the project; `output()` is what it has printed so far, `exited` its end. */
@@ -77,6 +77,38 @@ describe('the port argument', () => {
     );
     assert.match(portArgument(['--port'], 8081).error, /takes a port.*nothing is not one/);
     assert.equal(portArgument(['-p', '80'], 0).port, 0, '-p belongs to npm start alone');
+  });
+});
+
+/** Two neighbouring ports taken on loopback: the first at random, the next if it is free. */
+async function takenNeighbours() {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const first = await takenPort('127.0.0.1');
+    const second = createServer();
+    const listening = await new Promise((resolve) => {
+      second.once('error', () => resolve(false));
+      second.listen(first.port + 1, '127.0.0.1', () => resolve(true));
+    });
+    if (listening) {
+      return { port: first.port, close: async () => (await first.close(), await new Promise((resolve) => second.close(resolve))) };
+    }
+    await first.close();
+  }
+  throw new Error('no two neighbouring free ports');
+}
+
+describe('a port in use', () => {
+  it('is told with a port that is free, past its taken neighbours', async () => {
+    const taken = await takenNeighbours();
+    try {
+      const line = await portInUseLine(taken.port, 'npm start');
+      const [, suggested] = /-- --port (\d+)$/.exec(line) ?? [];
+      assert.ok(Number(suggested) > taken.port + 1, line);
+      assert.equal(await portInUse(Number(suggested)), false, line);
+      assert.match(line, new RegExp(`^Port ${taken.port} is in use \\(by another run, or another server\\)\\. Pick another with --port: npm start -- --port`));
+    } finally {
+      await taken.close();
+    }
   });
 });
 

@@ -1,14 +1,19 @@
-// "Privacy choices" on the welcome screen: offered by the ad preview's consent flow only to a user
-// in a GDPR region (`?adGeo=gdpr`) or one whose region the SDK could not tell (`?adGeo=unknown`),
-// and by no other build or user. The page's clock is paused.
+// "Privacy choices" on the welcome and game screens: offered by the ad preview's consent flow only to
+// a user in the GDPR geography (`?adGeo=gdpr`), and by no other build or user (`?adGeo=unknown`
+// included: the SDK's flow shows no consent form where it cannot tell the geography). The page's
+// clock is paused.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEMO_PRIVACY_POLICY_URL } from '../scripts/start_settings.mjs';
 import { env } from './environment.mjs';
-import { LOAD_MS, SCREEN_MARKS, openApp } from './harness.mjs';
+import { LOAD_MS, ROUTES, SCREEN_MARKS, openApp, walkIntoGame } from './harness.mjs';
 
 const CONTROL = 'Privacy choices';
 const consentForm = (app) => app.page.getByRole('dialog', { name: 'Consent form preview' });
+
+/** Whether two boxes share any area. */
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Opens the welcome screen and lets the preview's SDK start and its banners load. */
 async function openWelcome(build, query) {
@@ -19,7 +24,7 @@ async function openWelcome(build, query) {
 }
 
 describe('the privacy choices', () => {
-  it('are offered in a GDPR region: the control opens the consent form, which closes again', async () => {
+  it('are offered in the GDPR geography: the control opens the consent form, which closes again', async () => {
     const app = await openWelcome('preview', '?adGeo=gdpr');
     const control = app.button(CONTROL);
     await control.waitFor();
@@ -50,9 +55,22 @@ describe('the privacy choices', () => {
     await app.close();
   });
 
-  it('are offered where the SDK cannot tell the region, and open the consent form', async () => {
-    const app = await openWelcome('preview', '?adGeo=unknown');
-    await app.button(CONTROL).click();
+  it('are offered on the game screen too, between the game and the banner, covering neither', async () => {
+    const app = await openWelcome('preview', '?adGeo=gdpr');
+    await walkIntoGame(app, ROUTES[0]);
+    const control = app.button(CONTROL);
+    await control.waitFor();
+    await app.page.locator('iframe').waitFor();
+    // The region shrinks when the control appears; the frame follows once it has settled.
+    await app.elapse(LOAD_MS);
+    const box = await control.boundingBox();
+    const game = await app.page.locator('iframe').boundingBox();
+    const banner = await app.page.getByTestId('ad-preview-banner').last().boundingBox();
+    assert.ok(!overlap(box, game), `the control (${JSON.stringify(box)}) is off the game (${JSON.stringify(game)})`);
+    assert.ok(!overlap(box, banner), `the control (${JSON.stringify(box)}) is off the banner (${JSON.stringify(banner)})`);
+    assert.ok(game.y + game.height <= box.y && box.y + box.height <= banner.y);
+    assert.ok(box.height >= 48);
+    await control.click();
     await consentForm(app).waitFor();
     await app.button('Close consent form').click();
     await consentForm(app).waitFor({ state: 'hidden' });
@@ -60,10 +78,11 @@ describe('the privacy choices', () => {
   });
 
   const ABSENT = [
-    { build: 'preview', query: '', why: 'outside a GDPR region (no adGeo)' },
-    { build: 'preview', query: '?adGeo=other', why: 'outside a GDPR region' },
+    { build: 'preview', query: '', why: 'outside the GDPR geography (no adGeo)' },
+    { build: 'preview', query: '?adGeo=other', why: 'outside the GDPR geography' },
+    { build: 'preview', query: '?adGeo=unknown', why: 'where the SDK cannot tell the geography' },
     { build: 'default', query: '?adGeo=gdpr', why: 'in a build without a native half' },
-    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the region' },
+    { build: 'default', query: '?adGeo=unknown', why: 'in a build without a native half, whatever the geography' },
   ];
   for (const { build, query, why } of ABSENT) {
     it(`are not offered ${why}, and "Enter" stays where it was (${build} build${query && `, ${query}`})`, async () => {
@@ -89,6 +108,26 @@ describe('the privacy choices', () => {
       lines.filter((line) => line.includes('hasSupportedCmp')),
       ['Error: the ad preview was told to fail hasSupportedCmp'],
     );
+    await app.close();
+  });
+});
+
+describe('"Privacy policy" on the welcome screen', () => {
+  it('is a link in a build with a privacy policy address, which opens it in a new page', async () => {
+    const app = await openWelcome('preview', '');
+    const link = app.page.getByRole('link', { name: 'Privacy policy', exact: true });
+    // Nothing is fetched from the address: the test needs only the page that asks for it.
+    await app.page.context().route(DEMO_PRIVACY_POLICY_URL, (route) => route.fulfill({ body: 'Privacy policy' }));
+    const [opened] = await Promise.all([app.page.context().waitForEvent('page'), link.click()]);
+    await opened.waitForURL(DEMO_PRIVACY_POLICY_URL);
+    assert.ok(await app.button(SCREEN_MARKS.welcome).isVisible());
+    await opened.close();
+    await app.close();
+  });
+
+  it('is not there in a build without one', async () => {
+    const app = await openWelcome('default', '');
+    assert.equal(await app.page.getByRole('link', { name: 'Privacy policy' }).count(), 0);
     await app.close();
   });
 });

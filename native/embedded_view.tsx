@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { currentNativeHalf } from './native_half';
-import type { HostedViewProps } from './platform_types';
+import type { EmbeddedViewProps } from './platform_types';
 
 /**
  * Whether native views can be embedded here: always on Android; elsewhere only when a stand-in
@@ -15,7 +15,7 @@ export function canEmbedNativeViews(): boolean {
  * Embeds the native view of `viewType`, made from `creationParams`. Renders nothing when the
  * native half cannot make views (for example an Android build without the native module).
  */
-export function EmbeddedNativeView(props: HostedViewProps) {
+export function EmbeddedNativeView(props: EmbeddedViewProps) {
   const PlatformView = currentNativeHalf()?.PlatformView;
   return PlatformView === undefined ? null : <PlatformView {...props} />;
 }

@@ -10,7 +10,7 @@ export type MethodCall = { readonly method: string; readonly args: CodecValue };
 export type MethodCallHandler = (call: MethodCall) => Promise<void>;
 
 /** What an embedded native view is given by the app. */
-export type HostedViewProps = {
+export type EmbeddedViewProps = {
   /** Selects the factory on the native side, e.g. "/Banner". */
   viewType: string;
   /** Creation parameters, in the standard message encoding. */
@@ -26,7 +26,7 @@ export type HostedViewProps = {
  */
 export interface PrivacyChoices {
   /**
-   * Whether to offer it to this user (in a consent region, with a form the SDK can show). Resolves
+   * Whether to offer it to this user (in a consent geography, with a form the SDK can show). Resolves
    * once the SDK knows, which may be well after its start; rejects when asking fails.
    */
   isOffered(): Promise<boolean>;
@@ -43,7 +43,7 @@ export interface NativeHalf {
   /** Handles one call from the app and answers it once. */
   handleCall(channel: string, method: string, args: CodecValue): Promise<Reply>;
   /** Renders embedded native views; absent where the native half cannot embed any. */
-  readonly PlatformView?: ComponentType<HostedViewProps>;
+  readonly PlatformView?: ComponentType<EmbeddedViewProps>;
   /** The consent form again, on the user's request; absent where there is no consent flow. */
   readonly privacyChoices?: PrivacyChoices;
 }

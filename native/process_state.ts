@@ -1,12 +1,12 @@
 import type { BackActionListener } from './back_action.types';
-import type { ModalLayer } from './modal_hold.types';
+import type { ModalLayer } from './focus_trap.types';
 import type { MethodCallHandler, NativeHalf } from './platform_types';
 import type { PageChannelState } from './webview/page_channel';
 import type { WebViewController } from './webview/web_view_controller';
 import type { WebViewState } from './webview/web_view_types';
 
 /** A modal of the browser build that holds the keys inside its element. */
-export type ModalHold = {
+export type FocusTrap = {
   element: HTMLElement;
   layer: ModalLayer;
   /** What takes the focus when it gets the keys; its first control when null. */
@@ -46,7 +46,7 @@ type ProcessState = {
    * The browser build's modals, in the order opened, the elements made inert for the one that has
    * the keys, and whether the Tab listener is in place.
    */
-  modalHolds: { holds: ModalHold[]; inert: HTMLElement[]; listening: boolean };
+  focusTraps: { traps: FocusTrap[]; inert: HTMLElement[]; listening: boolean };
   /** The handler of each method channel: at most one per channel name. */
   channelHandlers: Map<string, MethodCallHandler>;
   /** The native half in place; null when the app has none. */
@@ -66,11 +66,11 @@ function initialState(): ProcessState {
     appActivity: { active: true, since: 0, subscription: null, listeners: new Set() },
     interstitials: { lastEndedAt: null, askedAt: null, shownAt: null, load: 'none' },
     backActionListeners: [],
-    modalHolds: { holds: [], inert: [], listening: false },
+    focusTraps: { traps: [], inert: [], listening: false },
     channelHandlers: new Map(),
     nativeHalf: null,
     pageChannel: { listener: null, post: null },
-    webView: { open: null, opens: 0, framedSerial: null, listeners: new Set() },
+    webView: { open: null, opens: 0, shownSerial: null, listeners: new Set() },
     webViewController: null,
     webViewWarmUpAsked: false,
   };

@@ -87,9 +87,9 @@ async function fail(message) {
 }
 
 // The app's port is taken before the export, which takes a while: a port in use is told at once.
-if (port !== 0 && (await portInUse(port))) await fail(portInUseLine(port, COMMAND));
+if (port !== 0 && (await portInUse(port))) await fail(await portInUseLine(port, COMMAND));
 const app = await serve({ '/': OUT }, { port }).catch((failure) =>
-  failure.code === 'EADDRINUSE' ? fail(portInUseLine(port, COMMAND)) : Promise.reject(failure),
+  failure.code === 'EADDRINUSE' ? portInUseLine(port, COMMAND).then(fail) : Promise.reject(failure),
 );
 servers.push(app);
 const demoGame = await serveDemoGame();

@@ -8,12 +8,16 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildEnvironment from '../config/build_environment.js';
+import { devServerEnvironment } from './lib/dev_server_environment.mjs';
+import { parentGone } from './lib/parent_gone.cjs';
 import { portArgument, portInUse, portInUseLine } from './lib/ports.mjs';
 import { endBySignal } from './lib/signals.mjs';
-import { GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
+import { BROWSER_BUILD_VARIABLES, GAME_URL, givenEnvironment, serveDemoGame, startSettings } from './start_settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
+const WINDOWS = process.platform === 'win32';
 const EXIT_WITH_PARENT = join(ROOT, 'scripts', 'lib', 'exit_with_parent.cjs');
 const DEFAULT_PORT = 8081;
 const HOST_FLAGS = ['--host', '-m', '--lan', '--tunnel', '--localhost'];
@@ -42,13 +46,27 @@ if (error !== undefined) {
 // Checked here: on a taken port the Expo CLI would ask for another, and, asking nothing when not on
 // a terminal, fail with "Input is required".
 if (await portInUse(port)) {
-  console.error(portInUseLine(port, 'npm start'));
+  console.error(await portInUseLine(port, 'npm start'));
   process.exit(1);
 }
 
 const given = givenEnvironment(ROOT);
 const demoGame = given[GAME_URL] ? null : await serveDemoGame();
 const settings = startSettings({ demoGameUrl: demoGame?.url, bare, given });
+// The dev server gets the browser build's settings only: no SDK key, no test device.
+const { env: expoEnvironment, dropped } = devServerEnvironment(
+  {
+    ...given,
+    EXPO_OFFLINE: given.EXPO_OFFLINE ?? '1',
+    ...(process.stdout.isTTY ? { FORCE_COLOR: given.FORCE_COLOR ?? '1' } : {}),
+    ...settings,
+  },
+  BROWSER_BUILD_VARIABLES,
+);
+// The Expo config, which warns of a misspelled setting, never sees those left out.
+for (const line of buildEnvironment.settingsWarnings(Object.fromEntries(dropped.map((name) => [name, given[name]])))) {
+  console.warn(line);
+}
 
 console.log(
   [
@@ -65,26 +83,23 @@ const expo = spawn(
   ['--require', EXIT_WITH_PARENT, EXPO_CLI, 'start', '--web', '--port', String(port), ...expoArgs],
   {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-      ...(process.stdout.isTTY ? { FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } : {}),
-      ...settings,
-    },
+    env: expoEnvironment,
     stdio: ['ignore', 'pipe', 'pipe'],
     // A process group of its own, so that a stop reaches whatever the CLI starts in turn (it
-    // starts a fetch of React Native's debugger, say, which would outlive it).
-    detached: true,
+    // starts a fetch of React Native's debugger, say, which would outlive it). Windows has no
+    // process groups to signal, and there a detached child would get a console window of its own.
+    detached: !WINDOWS,
   },
 );
 expo.stdout.pipe(process.stdout);
 expo.stderr.pipe(process.stderr);
 
 const running = () => expo.exitCode === null && expo.signalCode === null;
-/** Sends `signal` to the dev server's process group. */
+/** Sends `signal` to the dev server's process group (on Windows, ends the CLI itself). */
 function signalExpo(signal) {
   try {
-    process.kill(-expo.pid, signal);
+    if (WINDOWS) expo.kill(signal);
+    else process.kill(-expo.pid, signal);
   } catch {
     // The group has gone already.
   }
@@ -97,12 +112,12 @@ function stop(signal) {
   signalExpo(signal);
 }
 // npm passes SIGINT and SIGTERM on to this process (package.json's `exec` keeps a shell from
-// standing between them, which would keep SIGINT to itself).
+// standing between them: Debian's sh, dash, waits on with a SIGINT to itself). On Windows a
+// Ctrl+C reaches every process of the console, this one among them.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
 // Killed without a signal handler running (npm itself killed, say): go when the parent goes.
-const parent = process.ppid;
 setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
+  if (parentGone()) stop('SIGTERM');
 }, 500).unref();
 // A crash of this script ends the dev server with it; the demo game's server is in this process.
 process.on('exit', () => {

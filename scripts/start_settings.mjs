@@ -10,7 +10,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The demo game: one HTML file that stands in for the publisher's game. */
 export const DEMO_GAME_DIR = join(ROOT, 'demo', 'game');
 
-const { settingNamed } = createRequire(import.meta.url)('../config/settings_table.js');
+const require = createRequire(import.meta.url);
+const { SETTINGS_TABLE, settingNamed } = require('../config/settings_table.js');
+const { START_PRIVACY_POLICY_ADDRESS } = require('../config/build_environment.js');
 
 const PREVIEW = settingNamed('adPreview').variable;
 /** The game page address's variable: given, it replaces the demo game. */
@@ -23,7 +25,18 @@ const PRIVACY_POLICY_URL = settingNamed('privacyPolicyAddress').variable;
  * A placeholder privacy policy address for the preview, which never opens it: with one, the
  * preview's SDK runs its consent flow, as a phone's does, and `?adGeo=gdpr` shows the privacy choices.
  */
-export const DEMO_PRIVACY_POLICY_URL = 'https://tumbrix.example/privacy-policy';
+export const DEMO_PRIVACY_POLICY_URL = START_PRIVACY_POLICY_ADDRESS;
+
+/**
+ * The settings that the browser build reads (`process.env.EXPO_PUBLIC_…` in the modules of its
+ * bundle): every row that the app's bundle reads and, of the ad SDK's, the privacy policy address
+ * alone, which the ad preview reads. The SDK key, the test devices and the consent debug region
+ * are the Android build's (native/applovin/build_settings.ts).
+ */
+export const BROWSER_BUILD_VARIABLES = Object.freeze([
+  ...SETTINGS_TABLE.filter((row) => row.bundle === 'app').map((row) => row.variable),
+  PRIVACY_POLICY_URL,
+]);
 
 const isSet = (value) => value !== undefined && value !== '';
 

@@ -8,11 +8,10 @@ import { pacingFromEnvironment } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
-import { appStateStandIn } from './app_state_stand_in';
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, flush, paintRegion, pressBack, renderApp, tap } from './harness';
-import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './native_half_stand_in';
-import { nativeWebViews } from './web_view_stand_in';
-import { pagePosts, viewEvents } from './webview_library_stand_in';
+import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './stand_ins/native_half';
+import { nativeWebViews, pagePosts, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 

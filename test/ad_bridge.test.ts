@@ -1,22 +1,25 @@
 import { AdBridge, AppLovinAdListener, describeAdEvent } from '../app/ad_bridge/AdBridge';
 import { settings } from '../app/settings';
-import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
+import { AdEvent, COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply, successReply } from '../native/codec';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 import { captureDebugLog } from './harness';
 
+/** The native event names and the events they stand for, letter case included. */
+const EVENT_ROWS: [string, AppLovinAdListener][] = [
+  ['AdLoaded', AppLovinAdListener.adLoaded],
+  ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
+  ['AdDisplayed', AppLovinAdListener.adDisplayed],
+  ['AdHidden', AppLovinAdListener.adHidden],
+  ['AdClicked', AppLovinAdListener.adClicked],
+  ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
+  ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
+  ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
+  ['UserRewarded', AppLovinAdListener.onUserRewarded],
+];
+
 describe('event table', () => {
-  test.each([
-    ['AdLoaded', AppLovinAdListener.adLoaded],
-    ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
-    ['AdDisplayed', AppLovinAdListener.adDisplayed],
-    ['AdHidden', AppLovinAdListener.adHidden],
-    ['AdClicked', AppLovinAdListener.adClicked],
-    ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
-    ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
-    ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
-    ['UserRewarded', AppLovinAdListener.onUserRewarded],
-  ])('%s maps to %s', async (name, event) => {
+  test.each(EVENT_ROWS)('%s maps to %s', async (name, event) => {
     const callback = jest.fn();
     await AdBridge.handleMethod({ method: name, args: null }, callback);
     expect(callback.mock.calls).toEqual([[event]]);
@@ -31,9 +34,26 @@ describe('event table', () => {
     },
   );
 
-  test('the table holds the nine rows and nothing else, and stays the same object', () => {
-    expect(AdBridge.appLovinAdListener.size).toBe(9);
-    expect(AdBridge.appLovinAdListener).toBe(AdBridge.appLovinAdListener);
+  test('the table holds the nine rows and nothing else, each event once', () => {
+    expect([...AdBridge.appLovinAdListener]).toEqual(EVENT_ROWS);
+    expect(new Set(AdBridge.appLovinAdListener.values())).toEqual(new Set(Object.values(AppLovinAdListener)));
+  });
+
+  test('the native halves and the table share the nine names, in the enumeration\'s order', () => {
+    const wireNames = [
+      'AdLoaded',
+      'AdLoadFailed',
+      'AdDisplayed',
+      'AdHidden',
+      'AdClicked',
+      'AdFailedToDisplay',
+      'RewardedVideoStarted',
+      'RewardedVideoCompleted',
+      'UserRewarded',
+    ];
+    expect(Object.values(AdEvent)).toEqual(wireNames);
+    expect([...AdBridge.appLovinAdListener.keys()]).toEqual(wireNames);
+    expect([...AdBridge.appLovinAdListener.values()]).toEqual(Object.values(AppLovinAdListener));
   });
 
   test('an argument value does not change the event', async () => {

@@ -4,7 +4,7 @@ import { pacerVerdict, setPacingForTests } from '../app/ad_pacer';
 import { pacingOf } from '../app/settings';
 import { buildSettingsFromEnvironment, pacingFromEnvironment, pacingWarnings } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
-import { appStateStandIn } from './app_state_stand_in';
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, nextFrame, renderApp, tap } from './harness';
 
 jest.useFakeTimers();

@@ -16,84 +16,20 @@ import { installNativeHalf } from '../native/native_half';
 import { createPlatformNativeHalf } from '../native/platform_native_half';
 import type { MethodCall } from '../native/platform_types';
 import { captureDebugLog, flush } from './harness';
+import { type InterstitialEvent, startsAsTheSdkDoes, vendorSdk, vendorSdkModule } from './stand_ins/vendor_sdk';
 
-// The vendor SDK at its public API. Listeners are kept the way the SDK keeps them: one per event.
-const mockAdViews: AdViewProps[] = [];
-jest.mock('react-native-applovin-max', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const listener = () => jest.fn();
-  return {
-    AppLovinMAX: {
-      initialize: jest.fn(),
-      setTestDeviceAdvertisingIds: jest.fn(),
-      setPrivacyPolicyUrl: jest.fn(),
-      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
-      setConsentFlowDebugUserGeography: jest.fn(),
-      // AppLovinMAXModuleImpl.isTablet: resolves AppLovinSdkUtils.isTablet(context), with no initialisation.
-      isTablet: jest.fn(),
-    },
-    InterstitialAd: {
-      isAdReady: jest.fn(),
-      loadAd: jest.fn(),
-      showAd: jest.fn(),
-      addAdLoadedEventListener: listener(),
-      addAdLoadFailedEventListener: listener(),
-      addAdDisplayedEventListener: listener(),
-      addAdHiddenEventListener: listener(),
-      addAdClickedEventListener: listener(),
-      addAdFailedToDisplayEventListener: listener(),
-    },
-    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
-    AdView: (props: AdViewProps) => {
-      mockAdViews.push(props);
-      return createElement(View, { testID: 'applovin-ad-view' });
-    },
-  };
-});
-
-type Sdk = {
-  AppLovinMAX: Record<
-    | 'initialize'
-    | 'setTestDeviceAdvertisingIds'
-    | 'setPrivacyPolicyUrl'
-    | 'setTermsAndPrivacyPolicyFlowEnabled'
-    | 'setConsentFlowDebugUserGeography'
-    | 'isTablet',
-    jest.Mock
-  >;
-  InterstitialAd: Record<string, jest.Mock>;
-};
-const sdk = jest.requireMock<Sdk>('react-native-applovin-max');
-const { AppLovinMAX, InterstitialAd } = sdk;
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
+const { AppLovinMAX, InterstitialAd } = vendorSdkModule;
 
 const SDK_KEY = 'k'.repeat(86);
 const UNIT = 'a1b2c3d4e5f60003';
 const OTHER_UNIT = 'a1b2c3d4e5f6000f';
 const SETTINGS: AdSdkSettings = { sdkKey: SDK_KEY, privacyPolicyAddress: null, testDeviceIds: [], consentDebugGeography: null };
 
-/**
- * `initialize` as the SDK's Android module has it: the first call marks the module initialised
- * before it starts, so every later call resolves at once, with an empty configuration, whether or
- * not the first one ever finished.
- */
-function initializeAsTheSdkDoes(first: () => Promise<unknown>): () => Promise<unknown> {
-  let started = false;
-  return () => {
-    if (started) return Promise.resolve({});
-    started = true;
-    return first();
-  };
-}
-
-type SdkEvent = 'Loaded' | 'LoadFailed' | 'Displayed' | 'Hidden' | 'Clicked' | 'FailedToDisplay';
-
 /** Calls the listener that the adapter gave the SDK for one interstitial event. */
-function fire(event: SdkEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
-  const adder = InterstitialAd[`add Ad${event}EventListener`.replace(' ', '')];
-  const listener = adder.mock.calls.at(-1)?.[0] as ((info: unknown) => void) | undefined;
-  if (listener === undefined) throw new Error(`no ${event} listener`);
-  listener(info);
+function fire(event: InterstitialEvent, info: Record<string, unknown> = { adUnitId: UNIT }): void {
+  vendorSdk.fire(event, info);
 }
 
 /** Records the event calls that reach the app on `channel`. */
@@ -119,7 +55,7 @@ beforeEach(() => {
   // Fake timers throughout, so that no retry outlives its test.
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockAdViews.length = 0;
+  vendorSdk.reset();
   AppLovinMAX.initialize.mockResolvedValue({ countryCode: 'DE', isTestModeEnabled: false });
   InterstitialAd.isAdReady.mockResolvedValue(true);
   AppLovinMAX.isTablet.mockResolvedValue(false);
@@ -246,7 +182,7 @@ describe('commands', () => {
 
   test('a failed initialisation is a reply error to every later command too, and is not tried again', async () => {
     const failure = 'Unable to initialize AppLovin SDK - no SDK key provided!';
-    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error(failure))));
+    startsAsTheSdkDoes(() => Promise.reject(new Error(failure)));
     const half = makeAdapter();
     const initFailed = { kind: 'error', code: ReplyCode.initFailed, message: failure };
 
@@ -260,9 +196,7 @@ describe('commands', () => {
 
   test('commands sent while the SDK initialises wait for that one initialisation', async () => {
     let finish: (config: object) => void = () => undefined;
-    AppLovinMAX.initialize.mockImplementation(
-      initializeAsTheSdkDoes(() => new Promise((resolve) => (finish = resolve))),
-    );
+    startsAsTheSdkDoes(() => new Promise((resolve) => (finish = resolve)));
     const half = makeAdapter();
     const first = initInterAd(half);
     const second = initInterAd(half);
@@ -303,7 +237,7 @@ describe('interstitial events', () => {
     const received: (AppLovinAdListener | undefined)[] = [];
     await AdBridge.initInterstitialAd();
     await AdBridge.showInterstitialVideo((event) => received.push(event));
-    const rows: [SdkEvent, AppLovinAdListener][] = [
+    const rows: [InterstitialEvent, AppLovinAdListener][] = [
       ['Loaded', AppLovinAdListener.adLoaded],
       ['LoadFailed', AppLovinAdListener.adLoadFailed],
       ['Displayed', AppLovinAdListener.adDisplayed],
@@ -380,7 +314,7 @@ describe('interstitial events', () => {
       },
     ],
   ];
-  const answers: [string, SdkEvent[]][] = [
+  const answers: [string, InterstitialEvent[]][] = [
     ['failed, then loaded', ['LoadFailed', 'Loaded']],
     ['loaded, then failed', ['Loaded', 'LoadFailed']],
   ];
@@ -419,7 +353,7 @@ describe('interstitial events', () => {
     expect(await showInterVideo(half)).toEqual(successReply());
   });
 
-  test.each<SdkEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
+  test.each<InterstitialEvent>(['Hidden', 'FailedToDisplay'])('after %s the next interstitial is loaded at once', async (event) => {
     const half = makeAdapter();
     await initInterAd(half);
     fire('Loaded');
@@ -444,7 +378,7 @@ describe('"/Banner" views', () => {
     );
     const createdBeforeSdk = created.mock.calls.length;
     await flush();
-    return { screen, created, createdBeforeSdk, adView: mockAdViews.at(-1) };
+    return { screen, created, createdBeforeSdk, adView: vendorSdk.lastView() };
   }
 
   test.each([
@@ -479,7 +413,7 @@ describe('"/Banner" views', () => {
     const received: (AppLovinAdListener | undefined)[] = [];
     render(<BannerMaxView callback={(event) => received.push(event)} size={BannerAdSize.mrec} unitId={UNIT} />);
     await flush();
-    const adView = mockAdViews.at(-1);
+    const adView = vendorSdk.lastView();
     expect(adView).toMatchObject({ adFormat: 'MREC' });
     act(() => adView?.onAdClicked?.({ adUnitId: UNIT } as never));
     await flush();
@@ -496,7 +430,7 @@ describe('"/Banner" views', () => {
   });
 
   test('a banner made after a failed initialisation stays empty and does not try again', async () => {
-    AppLovinMAX.initialize.mockImplementation(initializeAsTheSdkDoes(() => Promise.reject(new Error('no network'))));
+    startsAsTheSdkDoes(() => Promise.reject(new Error('no network')));
     const half = makeAdapter();
     await initInterAd(half);
     const events = recordEvents(BANNER_EVENT_CHANNEL);
@@ -551,9 +485,9 @@ describe('"/Banner" views', () => {
       expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
       layOut(screen, 768, 90);
       await flush();
-      expect(mockAdViews.at(-1)).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
+      expect(vendorSdk.lastView()).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
       // The SDK's view now carries the box's layout itself.
-      const sdkView = mockAdViews.at(-1) as (AdViewProps & ViewProps) | undefined;
+      const sdkView = vendorSdk.lastView() as (AdViewProps & ViewProps) | undefined;
       act(() => sdkView?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 90 } } } as never));
       await flush();
       expect(screen.queryByTestId('applovin-ad-view')).toBeNull();

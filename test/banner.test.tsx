@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { BannerAdSize, BannerMaxView, bannerPx } from '../app/ad_bridge/banner';
 import { BANNER_EVENT_CHANNEL } from '../native/ad_bridge_contract';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 
 const UNIT = '0123456789abcdef';
 

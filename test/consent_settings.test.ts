@@ -1,6 +1,11 @@
 import appConfig from '../app.config';
 import { checkAdSdkSettings } from '../config/ad_sdk_settings_rules.js';
-import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } from '../config/build_environment.js';
+import {
+  START_PRIVACY_POLICY_ADDRESS,
+  buildSettingsFromEnvironment,
+  consentFormWarnings,
+  settingsWarnings,
+} from '../config/build_environment.js';
 import { SettingsError } from '../config/settings_rules.js';
 
 const GEOGRAPHY = 'EXPO_PUBLIC_TUMBRIX_CONSENT_DEBUG_GEOGRAPHY';
@@ -66,6 +71,9 @@ describe('the warning for a consent flow without a form', () => {
     [{ [PRIVACY_POLICY]: 'https://tumbrix.example/privacy', [ADMOB_APP_ID]: SAMPLE_APP_ID }, 0],
     [{ [ADMOB_APP_ID]: SAMPLE_APP_ID }, 0],
     [{}, 0],
+    // npm start's own placeholder, for the browser preview: nothing for the publisher to set.
+    [{ [PRIVACY_POLICY]: START_PRIVACY_POLICY_ADDRESS }, 0],
+    [{ [PRIVACY_POLICY]: 'https://tumbrix.example/privacy-policy/' }, 1],
   ])('a build with %j gets %d warning lines', (env, lines) => {
     expect(consentFormWarnings(buildSettingsFromEnvironment(env))).toHaveLength(lines);
   });

@@ -33,7 +33,7 @@ test('the welcome screen loads neither the web view host nor its library; the wa
       'https://game.example/',
       GAME_WEB_VIEW_SETTINGS,
       { left: 0, top: 0, width: 390, height: 770 },
-      () => {},
+      { onBack: () => {} },
     ),
   );
   expect(loaded).toEqual(['web view library', 'web view host']);

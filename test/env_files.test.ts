@@ -27,6 +27,12 @@ describe("a publisher's settings files", () => {
     ['.env.staging', true],
     ['.env.example', false],
     ['app/settings.ts', false],
+    // The upload key and EAS's local credentials, wherever they are kept.
+    ['upload.jks', true],
+    ['credentials/android/keystore.jks', true],
+    ['release.keystore', true],
+    ['credentials.json', true],
+    ['eas.json', false],
   ])('%s is ignored by git: %s', (path, expected) => {
     expect(ignored(path)).toBe(expected);
   });

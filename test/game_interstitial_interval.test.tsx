@@ -5,7 +5,7 @@ import { buildSettingsFromEnvironment } from '../config/build_environment.js';
 import { SettingsError, readSettings } from '../config/settings_rules.js';
 import { intervalFromQuery } from '../native/preview/interstitial_interval';
 import { elapse } from './harness';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 
 jest.useFakeTimers();
 

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { ActivityIndicator, type HostInstance, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
+import { setPacingForTests } from '../app/ad_pacer';
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
-import { settings } from '../app/settings';
+import { adPacing, settings } from '../app/settings';
 import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';
 import { PlayerTouches, decideNavigation } from '../native/webview/navigation_policy';
@@ -12,8 +13,9 @@ import { PageGate } from '../native/webview/page_gate';
 import { WebViewController } from '../native/webview/web_view_controller';
 import { sharedWebViewController, webViewStore } from '../native/webview/shared_web_view';
 import { type AppUnderTest, elapse, paintRegion, pressBack, renderApp, tap, walkTo } from './harness';
-import { DEFAULT_REGION_RECT } from './web_view_stand_in';
-import { askNavigation } from './webview_library_stand_in';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
+import { askNavigation, mainFrameFails, nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -132,7 +134,8 @@ describe('the spinner and screen readers', () => {
     expect(screen.queryByLabelText('Loading the game')).toBeNull();
     expect(screen.getByLabelText('Loading the game', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('web-view-region', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
-    act(() => screen.getByTestId('native-web-view').props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    mainFrameFails(screen.getByTestId('native-web-view'), settings.gamePageAddress, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    viewEvents.frame();
     expect(screen.getByText('The game could not be loaded.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading the game')).toBeNull();
   });
@@ -166,7 +169,7 @@ describe('back action', () => {
     const app = await enterGame('No');
     await paintRegion();
     // The back handler that the frame opened its web view with, as the host calls it.
-    const onBack = webViewStore.snapshot()?.onBack;
+    const onBack = webViewStore.snapshot()?.events.onBack;
     await act(async () => {
       onBack?.();
       onBack?.();
@@ -232,10 +235,36 @@ describe('back action', () => {
   });
 });
 
+/**
+ * Props of react-native-webview through which a page reaches into the app: the message channel
+ * (`onMessage`, which turns `messagingEnabled` on) and scripts injected into the page
+ * (`injectedJavaScript…`), as WebViewTypes.ts of the installed library names them.
+ */
+const SCRIPT_BRIDGE_PROP = /^(onMessage|messaging\w*|injectedJavaScript\w*)$|bridge|interface/i;
+
+const scriptBridgeProps = (props: object) => Object.keys(props).filter((name) => SCRIPT_BRIDGE_PROP.test(name)).sort();
+
+describe('the script bridge the game page gets, held on the web view the host renders', () => {
+  test.each([
+    ['ad breaks off (no setting)', false, []],
+    ['ad breaks on (EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS=1)', true, ['onMessage']],
+  ])('%s: %j', async (_build, adBreaks, allowed) => {
+    setPacingForTests({ ...adPacing, gameAdBreaks: adBreaks });
+    await enterGame('I Accept');
+    await paintRegion();
+    expect(scriptBridgeProps(screen.getByTestId('native-web-view').props)).toEqual(allowed);
+    // A web view made anew for a dead render process is rendered the same way.
+    const made = nativeWebViews.count;
+    act(() => screen.getByTestId('native-web-view').props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(nativeWebViews.count).toBe(made + 1);
+    expect(scriptBridgeProps(screen.getByTestId('native-web-view').props)).toEqual(allowed);
+  });
+});
+
 describe('game web view settings', () => {
-  // A host whose player touches the web view before each request: every leave the policy allows is taken.
+  // A host whose player touches the web view before each request: every outside link the policy allows is taken.
   const touches = new PlayerTouches();
-  const gate = new PageGate(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, touches, { leave: openOutside, bringBack: jest.fn() });
+  const gate = new PageGate(settings.gamePageAddress, GAME_WEB_VIEW_SETTINGS, touches, { openOutside, bringBack: jest.fn() });
   const host: WebViewHostHandlers = {
     onNavigation: (event) => gate.navigation(event),
     onOpenWindow: (event) => gate.newWindow(event),
@@ -291,15 +320,13 @@ describe('game web view settings', () => {
     ['javascript:alert(1)', 'refuse', null],
     ['content://com.android.contacts/contacts', 'refuse', null],
   ])('a page navigation to %j: %s (opened outside: %j)', (url, decision, outside) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openURL.mockClear();
     touches.started(1);
     const load = askNavigation({ props }, url, { hasGesture: true });
     expect(load).toBe(decision === 'load');
-    expect(openURL.mock.calls).toEqual(outside === null ? [] : [[outside]]);
+    expect(intentLauncher.started.map((intent) => intent.data)).toEqual(outside === null ? [] : [outside]);
   });
 
-  test('links to other apps leave only as implicit views, and only when app links are on', () => {
+  test('links to other apps go out only as implicit views, and only when app links are on', () => {
     const tapped = (url: string) => ({ url, hasGesture: true, isForMainFrame: true, isRedirect: false });
     const playing = { homeOrigins: new Set<string>(), ownLoad: false };
     expect(decideNavigation(tapped('market://details?id=x'), playing, GAME_WEB_VIEW_SETTINGS)).toBe('openOutside');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
@@ -7,17 +7,22 @@ import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
 import { contrastRatio } from './contrast';
-import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import {
   type RequestFacts,
   askNavigation,
   finger,
+  mainFrameFails,
+  mainFrameHttpError,
   mainFrameShows,
+  nativeWebViews,
   openWindow,
   pageFinished,
   pageLoads,
+  rendererGone,
   viewEvents,
-} from './webview_library_stand_in';
+} from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -28,19 +33,15 @@ const webView = () => screen.getByTestId('native-web-view');
 /** The host with the game page open in it, as the game screen opens it; `loaded`: its page has loaded. */
 function openGame({ loaded = true } = {}) {
   render(<WebViewHost />);
-  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
   if (loaded) {
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
   }
 }
 
-/** What is handed to the system to open; React Native's Jest setup keeps one mock for every test. */
-function openedOutside(): jest.SpyInstance {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  openURL.mockClear();
-  return openURL;
-}
+/** The addresses that went out of the app, as the intents that the system started carried them. */
+const openedOutside = () => intentLauncher.started.map((intent) => intent.data);
 
 type Step =
   | 'touch'
@@ -84,7 +85,7 @@ function play(steps: readonly Step[]): void {
     } else if ('shows' in step) {
       mainFrameShows(webView(), step.shows);
     } else if ('navigate' in step) {
-      // The web view never loads what leaves or is refused.
+      // The web view never loads what goes out or is refused.
       const loads = askNavigation(webView(), step.navigate, step.facts ?? TAPPED, step.late ? 'late' : 'inTime');
       expect([step.navigate, loads]).toEqual([step.navigate, step.loads ?? false]);
     } else {
@@ -98,21 +99,21 @@ const MARKET = 'market://details?id=com.example.game';
 const TEL = 'tel:+15550100';
 const LANDING = 'https://ads.example/landing';
 
-describe('links that leave the app and new windows', () => {
+describe('links that go out of the app and new windows', () => {
   test.each<[string, Step[], string[]]>([
-    ['without a touch nothing leaves', [{ navigate: MARKET }, { navigate: TEL }, { window: LANDING }], []],
-    ['a touch lets one app link leave', ['touch', { wait: 400 }, { navigate: MARKET }], [MARKET]],
+    ['without a touch nothing goes out', [{ navigate: MARKET }, { navigate: TEL }, { window: LANDING }], []],
+    ['a touch lets one app link go out', ['touch', { wait: 400 }, { navigate: MARKET }], [MARKET]],
     ['once per touch', ['touch', { navigate: MARKET }, { navigate: TEL }, { window: LANDING }], [MARKET]],
-    ['each touch lets one leave', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
+    ['each touch lets one link go out', ['touch', { navigate: MARKET }, 'touch', { navigate: TEL }], [MARKET, TEL]],
     ['up to a second after the touch', ['touch', { wait: 1_000 }, { navigate: MARKET }], [MARKET]],
     ['not later', ['touch', { wait: 1_001 }, { navigate: MARKET }, { window: LANDING }], []],
     ['a long touch counts from its end', ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 900 }, { navigate: TEL }], [TEL]],
     // The link is asked about before the lift reaches JS, the press long over.
-    ['a link released after a long press leaves', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
+    ['a link released after a long press goes out', ['touchStart', { wait: 3_000 }, 'touchEnd', { navigate: MARKET }], [MARKET]],
     ['a finger still down is a live touch, once', ['touchStart', { wait: 5_000 }, { navigate: MARKET }, { navigate: TEL }], [MARKET]],
-    ['a quick tap whose lift comes first leaves too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
+    ['a quick tap whose lift comes first goes out too', ['touch', 'frame', { navigate: MARKET }], [MARKET]],
     [
-      'a second after the last finger of a long press is lifted, nothing more leaves',
+      'a second after the last finger of a long press is lifted, nothing more goes out',
       ['touchStart', { wait: 3_000 }, 'touchEnd', { wait: 1_001 }, { navigate: MARKET }],
       [],
     ],
@@ -140,14 +141,14 @@ describe('links that leave the app and new windows', () => {
       [LANDING],
     ],
     [
-      'a link without its own gesture does not leave, and uses up no touch',
+      'a link without its own gesture does not go out, and uses up no touch',
       ['touch', { navigate: MARKET, facts: {} }, { navigate: MARKET, facts: { isForMainFrame: false } }, { navigate: TEL }],
       [TEL],
     ],
-    ['an ad frame\'s link on its own gesture leaves', ['touch', { navigate: MARKET, facts: { hasGesture: true, isForMainFrame: false } }], [MARKET]],
+    ['an ad frame\'s link on its own gesture goes out', ['touch', { navigate: MARKET, facts: { hasGesture: true, isForMainFrame: false } }], [MARKET]],
     ['a window opened without a gesture is refused', ['touch', { window: LANDING, gesture: false }, { navigate: MARKET }], [MARKET]],
     [
-      'a touch with several fingers lets one leave',
+      'a touch with several fingers lets one link go out',
       [{ fingers: 1 }, { fingers: 2 }, { fingers: 3 }, { navigate: MARKET }, { lift: 2 }, { fingers: 3 }, { navigate: TEL }, { lift: 1 }, { lift: 0 }],
       [MARKET],
     ],
@@ -158,37 +159,34 @@ describe('links that leave the app and new windows', () => {
     ],
     ['an answer after the library\'s 250 ms opens nothing', ['touch', { navigate: MARKET, late: true }, { navigate: TEL, late: true }], []],
     [
-      'a late answer spends the touch; the next touch leaves again',
+      'a late answer spends the touch; the next touch goes out again',
       ['touch', { navigate: MARKET, late: true }, { navigate: TEL }, 'touch', { navigate: TEL }],
       [TEL],
     ],
   ])('%s', (_, steps, opened) => {
-    const openURL = openedOutside();
     openGame();
     play(steps);
-    expect(openURL.mock.calls).toEqual(opened.map((url) => [url]));
+    expect(openedOutside()).toEqual(opened);
   });
 
-  test('only the library\'s word that the refusal came in time lets a link leave', () => {
-    const openURL = openedOutside();
+  test('only the library\'s word that the refusal came in time lets a link go out', () => {
     openGame();
     play(['touch']);
     const props = webView().props;
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, lockIdentifier: 900, hasGesture: true, isForMainFrame: true })).toBe(false);
-    // A word for another request, or none at all, leaves nothing.
+    // A word for another request, or none at all, sends nothing out.
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 899 })).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
     expect(props.onShouldStartLoadWithRequest({ url: MARKET, answeredLockIdentifier: 900 })).toBe(false);
-    expect(openURL.mock.calls).toEqual([[MARKET]]);
+    expect(openedOutside()).toEqual([MARKET]);
   });
 
-  test('a request without a lock, whose answer the library does not wait for, never leaves', () => {
-    const openURL = openedOutside();
+  test('a request without a lock, whose answer the library does not wait for, never goes out', () => {
     openGame();
     play(['touch']);
     expect(webView().props.onShouldStartLoadWithRequest({ url: MARKET, hasGesture: true })).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('touches go to the web view itself: the library sees no extra props', () => {
@@ -199,14 +197,19 @@ describe('links that leave the app and new windows', () => {
 });
 
 describe('a page that does not load', () => {
-  test.each([
-    ['no connection', 'onError', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }],
-    ['a failed name lookup', 'onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
-    ['an SSL error', 'onError', { code: 3, description: 'SSL error: The certificate has expired' }],
-    ['an HTTP error', 'onHttpError', { statusCode: 503, description: 'Service Unavailable' }],
-  ])('%s shows our page in its place, and "Retry" loads the game page in a new web view', (_, event, detail) => {
-    openGame();
-    act(() => webView().props[event]({ nativeEvent: { url: GAME_URL, ...detail } }));
+  type Fault = (view: ReturnType<typeof webView>) => void;
+  const FAULTS: [string, Fault][] = [
+    ['no connection', (view) => mainFrameFails(view, GAME_URL, -2, 'net::ERR_INTERNET_DISCONNECTED')],
+    ['a failed name lookup', (view) => mainFrameFails(view, GAME_URL, -2, 'net::ERR_NAME_NOT_RESOLVED')],
+    ['an SSL error', (view) => mainFrameFails(view, GAME_URL, 3, 'SSL error: The certificate has expired')],
+    ['an HTTP error', (view) => mainFrameHttpError(view, GAME_URL, 503, 'Service Unavailable')],
+  ];
+  // On the first load, and on a later one of the main frame (a reload).
+  const CASES = FAULTS.flatMap(([name, fault]) => [false, true].map((loaded) => [name, loaded, fault] as const));
+  test.each(CASES)('%s (a page loaded before: %s) shows our page in its place, and "Retry" loads the game page in a new web view', (_, loaded, fault) => {
+    openGame({ loaded });
+    fault(webView());
+    viewEvents.frame();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByText(LOAD_FAILED_LINE)).toBeTruthy();
     const page = StyleSheet.flatten(screen.getByTestId('web-view-load-failed').props.style);
@@ -218,9 +221,23 @@ describe('a page that does not load', () => {
     expect(nativeWebViews.count).toBe(2);
   });
 
+  test('a web view hidden from screen readers still gets its events', () => {
+    render(
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <WebViewHost />
+      </View>,
+    );
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
+    mainFrameFails(screen.getByTestId('native-web-view', { includeHiddenElements: true }), GAME_URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    viewEvents.frame();
+    expect(screen.queryByTestId('native-web-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText(LOAD_FAILED_LINE, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('the page is readable: its line and its button label reach 4.5:1', () => {
     openGame();
-    act(() => webView().props.onError({ nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+    mainFrameFails(webView(), GAME_URL, -6, 'net::ERR_CONNECTION_REFUSED');
+    viewEvents.frame();
     const colour = (testId: string | null, text?: string) =>
       StyleSheet.flatten((testId === null ? screen.getByText(text ?? '') : screen.getByTestId(testId)).props.style);
     const page = colour('web-view-load-failed').backgroundColor;
@@ -231,7 +248,10 @@ describe('a page that does not load', () => {
 });
 
 describe('a render process that the system ends', () => {
-  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+  const gone = () => {
+    rendererGone(webView(), false);
+    viewEvents.frame();
+  };
   const loaded = () => {
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
@@ -301,7 +321,7 @@ describe('a render process that the system ends', () => {
     expect(StyleSheet.flatten(webView().props.containerStyle).height).toBe(500);
     act(() => {
       controller.close();
-      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined);
+      controller.open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined });
     });
     expect(nativeWebViews.count).toBe(2);
   });
@@ -315,7 +335,6 @@ describe('the main frame on another origin', () => {
   };
 
   test('a page shown that was never asked about (a POST) brings the game page back in a new web view', () => {
-    const openURL = openedOutside();
     openGame({ loaded: false });
     shows(GAME_URL);
     shows(new URL('level/2#top', GAME_URL).href);
@@ -323,7 +342,7 @@ describe('the main frame on another origin', () => {
     shows(FORM_TARGET);
     expect(nativeWebViews.count).toBe(2);
     expect(webView().props.source).toEqual({ uri: GAME_URL });
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('the new web view follows its own load\'s redirects again', () => {
@@ -422,7 +441,10 @@ describe('the game page\'s own load, in the phone\'s order', () => {
     expect(screen.queryByText(LOAD_FAILED_LINE)).toBeNull();
   });
 
-  const gone = () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+  const gone = () => {
+    rendererGone(webView(), true);
+    viewEvents.frame();
+  };
 
   test('a new web view that dies again after only a refused navigation\'s onLoad gives our page', () => {
     openGame();

@@ -5,8 +5,8 @@ import { settings } from '../app/settings';
 import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
-import { DEFAULT_REGION_RECT, nativeWebViews } from './web_view_stand_in';
-import { type HangOutcome, type RendererSharer, pageLoads, phone, rendererHangs, viewEvents } from './webview_library_stand_in';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { type HangOutcome, type RendererSharer, nativeWebViews, pageLoads, phone, rendererHangs, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -20,7 +20,7 @@ const BANNER_LEAVES_DEATH_UNHANDLED: RendererSharer = { handlesDeath: false };
 /** The game open and playing, as the game screen opens it. */
 function openGame(): void {
   render(<WebViewHost />);
-  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+  act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
   pageLoads(webView(), GAME_URL);
   viewEvents.frame();
 }

@@ -7,7 +7,7 @@ import { MyApp } from '../app/main';
 import { settings } from '../app/settings';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 import * as orientation from '../native/orientation';
 import { type AppUnderTest, flush, nextFrame, pressBack, renderApp, tap, walkTo } from './harness';
 

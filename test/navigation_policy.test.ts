@@ -10,7 +10,7 @@ import {
   decideNewWindow,
 } from '../native/webview/navigation_policy';
 import type { WebViewSettings } from '../native/webview/web_view_types';
-import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/webview_library_types';
+import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/react_native_webview_types';
 
 const GAME = GAME_WEB_VIEW_SETTINGS;
 const LOOPBACK: WebViewSettings = { ...GAME, loopbackHttpAllowed: true };
@@ -65,7 +65,7 @@ describe('navigations the page starts', () => {
     ['HtTpS://html5.example.com:443/', 'load', 'load', 'load', 'load'],
     ['  https://html5.example.com/  ', 'load', 'load', 'load', 'load'],
     ['\thttps://html5.example.com/\n', 'load', 'load', 'load', 'load'],
-    // Another HTTPS origin: the main frame leaves for the browser on a gesture only; frames (ads) load.
+    // Another HTTPS origin: the main frame goes out to the browser on a gesture only; frames (ads) load.
     ['https://games.tumbrix.example/tumbrix/', 'refuse', 'openInBrowser', 'load', 'load'],
     ['https://html5.example.com:8443/', 'refuse', 'openInBrowser', 'load', 'load'],
     ['https://ads.example/landing?id=7', 'refuse', 'openInBrowser', 'load', 'load'],
@@ -76,7 +76,7 @@ describe('navigations the page starts', () => {
     ['DATA:text/html;base64,PHNjcmlwdD4=', 'refuse', 'refuse', 'load', 'load'],
     ['blob:https://html5.example.com/3f1c2a9e-0000-4000-8000-000000000000', 'refuse', 'refuse', 'load', 'load'],
     ['about:config', 'refuse', 'refuse', 'refuse', 'refuse'],
-    // App links leave on the asking frame's own gesture, from the page or from an ad.
+    // App links go out on the asking frame's own gesture, from the page or from an ad.
     ['market://details?id=com.example.game', 'refuse', 'openOutside', 'refuse', 'openOutside'],
     ['MARKET://details?id=com.example.game', 'refuse', 'openOutside', 'refuse', 'openOutside'],
     [' mailto:help@example.com', 'refuse', 'openOutside', 'refuse', 'openOutside'],
@@ -218,13 +218,13 @@ describe('touches', () => {
     ['a second after the last finger is up', [['started', 1, 0], ['ended', 0, 3_000]], 4_000, true],
     ['later', [['started', 1, 0], ['ended', 0, 3_000]], 4_001, false],
     ['no touch at all', [], 0, false],
-  ])('%s: a leave at %d ms is %s', (_, steps, at, leave) => {
+  ])('%s: an outside link at %d ms is %s', (_, steps, at, goesOut) => {
     const touches = new PlayerTouches();
     for (const [change, fingersDown, now] of steps) touches[change](fingersDown, now);
-    expect(touches.takeLeave(at)).toBe(leave);
+    expect(touches.takeOutsideLink(at)).toBe(goesOut);
   });
 
-  test('a touch with several fingers gives one leave; the next touch another', () => {
+  test('a touch with several fingers gives one outside link; the next touch another', () => {
     const touches = new PlayerTouches();
     touches.started(1, 0);
     touches.started(2, 10);
@@ -232,11 +232,11 @@ describe('touches', () => {
     touches.ended(2, 30);
     touches.ended(1, 40);
     touches.started(2, 50); // a finger down again while one is still down: the same touch
-    expect([touches.takeLeave(60), touches.takeLeave(70)]).toEqual([true, false]);
+    expect([touches.takeOutsideLink(60), touches.takeOutsideLink(70)]).toEqual([true, false]);
     touches.ended(1, 80);
     touches.ended(0, 90);
     touches.started(1, 100);
-    expect(touches.takeLeave(110)).toBe(true);
+    expect(touches.takeOutsideLink(110)).toBe(true);
   });
 });
 

@@ -5,8 +5,8 @@ import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
-import { DEFAULT_REGION_RECT } from './web_view_stand_in';
-import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './webview_library_stand_in';
+import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
+import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 
@@ -26,7 +26,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     render(<WebViewHost />);
-    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, () => undefined));
+    act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
     pageLoads(webView(), GAME_URL);
     viewEvents.frame();
   });

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AdViewProps } from 'react-native-applovin-max';
 
 import { SURFACE } from '../app/colors';
 import { MyApp } from '../app/main';
@@ -10,40 +9,13 @@ import { createAppLovinNativeHalf } from '../native/applovin/create_applovin_nat
 import { installNativeHalf } from '../native/native_half';
 import { routeStack } from '../app/routes';
 import { contrastRatio } from './contrast';
-import { captureDebugLog, flush, renderApp, tap } from './harness';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { captureDebugLog, flush, paintRegion, renderApp, tap, walkTo } from './harness';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
+import { startsAsTheSdkDoes, vendorSdkModule } from './stand_ins/vendor_sdk';
 
-// The vendor SDK at its public API, as much of it as the welcome screen reaches.
-jest.mock('react-native-applovin-max', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    AppLovinMAX: {
-      initialize: jest.fn(),
-      setTestDeviceAdvertisingIds: jest.fn(),
-      setPrivacyPolicyUrl: jest.fn(),
-      setTermsAndPrivacyPolicyFlowEnabled: jest.fn(),
-      hasSupportedCmp: jest.fn(),
-      showCmpForExistingUser: jest.fn(),
-    },
-    InterstitialAd: {
-      isAdReady: jest.fn(() => Promise.resolve(false)),
-      loadAd: jest.fn(),
-      showAd: jest.fn(),
-      addAdLoadedEventListener: jest.fn(),
-      addAdLoadFailedEventListener: jest.fn(),
-      addAdDisplayedEventListener: jest.fn(),
-      addAdHiddenEventListener: jest.fn(),
-      addAdClickedEventListener: jest.fn(),
-      addAdFailedToDisplayEventListener: jest.fn(),
-    },
-    AdFormat: { BANNER: 'BANNER', MREC: 'MREC' },
-    AdView: (_props: AdViewProps) => createElement(View, { testID: 'applovin-ad-view' }),
-  };
-});
-
-type Max = Record<'initialize' | 'hasSupportedCmp' | 'showCmpForExistingUser', jest.Mock>;
-const { AppLovinMAX } = jest.requireMock<{ AppLovinMAX: Max }>('react-native-applovin-max');
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+jest.mock('react-native-applovin-max', () => require('./stand_ins/vendor_sdk').vendorSdkModule);
+const { AppLovinMAX } = vendorSdkModule;
 
 const PRIVACY_CHOICES = { name: 'Privacy choices' } as const;
 const SDK_KEY = 'k'.repeat(86);
@@ -64,21 +36,8 @@ async function settle(): Promise<void> {
 
 const privacyChoicesButton = () => screen.queryByRole('button', PRIVACY_CHOICES);
 
-/**
- * The SDK's module as its Android side behaves (AppLovinMAXModuleImpl.java): `initialize` marks the
- * module initialised as it starts, and before that `hasSupportedCmp` and `showCmpForExistingUser`
- * reject; the region comes in the start's configuration as "G", "O" or "U".
- */
-function sdkStartsWith(configuration: object, cmp = true): void {
-  let started = false;
-  const notStarted = () => Promise.reject(new Error('ERROR: Failed to execute showCmpForExistingUser() - not initialized'));
-  AppLovinMAX.initialize.mockImplementation(() => {
-    started = true;
-    return Promise.resolve(configuration);
-  });
-  AppLovinMAX.hasSupportedCmp.mockImplementation(() => (started ? Promise.resolve(cmp) : notStarted()));
-  AppLovinMAX.showCmpForExistingUser.mockImplementation(() => (started ? Promise.resolve(null) : notStarted()));
-}
+/** The SDK starts with this configuration; the geography comes in it as "G", "O" or "U". */
+const sdkStartsWith = (configuration: object, cmp = true) => startsAsTheSdkDoes(() => Promise.resolve(configuration), cmp);
 
 /** The whole app over the SDK adapter, with these settings. */
 async function renderOverAdapter(settings: AdSdkSettings = WITH_FLOW): Promise<string[]> {
@@ -103,30 +62,45 @@ describe('over the SDK adapter', () => {
     ['unknown', { consentFlowUserGeography: 'U' }],
     ['not reported', {}],
   ];
-  const CASES = GEOGRAPHIES.flatMap(([region, configuration]) =>
+  const CASES = GEOGRAPHIES.flatMap(([geography, configuration]) =>
     [true, false].flatMap((cmp) =>
       [PRIVACY_POLICY, null].map((privacyPolicyAddress) => ({
-        region,
+        geography,
         configuration,
         cmp,
         privacyPolicyAddress,
-        // A user whose region the SDK could not tell may have been shown the form as well.
-        shown: region !== 'other' && cmp && privacyPolicyAddress !== null,
+        // The SDK's flow shows the consent platform only in the GDPR geography: nowhere else is there a choice to change.
+        shown: geography === 'GDPR' && cmp && privacyPolicyAddress !== null,
       })),
     ),
   );
 
   test.each(CASES)(
-    'region $region, CMP $cmp, privacy policy $privacyPolicyAddress: shown $shown',
-    async ({ configuration, cmp, privacyPolicyAddress, shown, region }) => {
+    'geography $geography, CMP $cmp, privacy policy $privacyPolicyAddress: shown $shown',
+    async ({ configuration, cmp, privacyPolicyAddress, shown, geography }) => {
       sdkStartsWith({ countryCode: 'DE', ...configuration }, cmp);
       const log = await renderOverAdapter({ ...WITH_FLOW, privacyPolicyAddress });
       expect(privacyChoicesButton() !== null).toBe(shown);
-      // Without the flow, or outside GDPR regions, the SDK is asked nothing more than before.
-      const asked = privacyPolicyAddress !== null && region !== 'other';
+      // Without the flow, or outside the GDPR geography, the SDK is asked nothing more than before.
+      const asked = privacyPolicyAddress !== null && geography === 'GDPR';
       expect(AppLovinMAX.hasSupportedCmp).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(AppLovinMAX.showCmpForExistingUser).not.toHaveBeenCalled();
       expect(log).toEqual([]);
+    },
+  );
+
+  test.each(GEOGRAPHIES.flatMap(([geography, configuration]) => [true, false].map((cmp) => ({ geography, configuration, cmp }))))(
+    'on the game screen, geography $geography, CMP $cmp: offered exactly where the welcome screen offers it',
+    async ({ geography, configuration, cmp }) => {
+      sdkStartsWith({ countryCode: 'DE', ...configuration }, cmp);
+      await renderOverAdapter();
+      const onWelcome = privacyChoicesButton() !== null;
+      await walkTo('Page1');
+      await tap('I Accept');
+      await settle();
+      expect(routeStack()).toEqual(['Home']);
+      expect(privacyChoicesButton() !== null).toBe(onWelcome);
+      expect(onWelcome).toBe(geography === 'GDPR' && cmp);
     },
   );
 
@@ -236,6 +210,16 @@ function buttonRow(tree: ReactTestRendererJSON): ReactTestRendererJSON {
 
 const welcomeTree = () => screen.toJSON() as ReactTestRendererJSON;
 
+/** The host element of the rendered tree (one root or several) with this test id. */
+function hostNode(tree: ReactTestRendererJSON | ReactTestRendererJSON[], testID: string): ReactTestRendererJSON {
+  const pending = Array.isArray(tree) ? [...tree] : [tree];
+  for (let node = pending.shift(); node !== undefined; node = pending.shift()) {
+    if (node.props.testID === testID) return node;
+    pending.push(...(node.children ?? []).filter((child): child is ReactTestRendererJSON => typeof child !== 'string'));
+  }
+  throw new Error(`no element ${testID}`);
+}
+
 /** The rendered tree without the ids that the navigator makes anew for every screen. */
 const withoutScreenIds = (tree: ReactTestRendererJSON) =>
   JSON.parse(JSON.stringify(tree, (key, value: unknown) => (key === 'screenId' ? undefined : value)));
@@ -264,6 +248,31 @@ describe('the control', () => {
     expect(enter.props.accessibilityLabel).toBe('Enter');
     const label = StyleSheet.flatten(screen.getByText('Privacy choices').props.style);
     expect(contrastRatio(label.color, SURFACE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('on the game screen it sits in the bottom bar above the banner, apart from the game, and opens the form', async () => {
+    const standIn = installNativeHalfStandIn();
+    const choices = standIn.withPrivacyChoices();
+    choices.offered = true;
+    const app = await renderApp(standIn);
+    await walkTo('Page1');
+    await tap('I Accept');
+    await paintRegion();
+    await settle();
+
+    const region = screen.getByTestId('web-view-region', { includeHiddenElements: true });
+    expect(within(region).queryByRole('button', PRIVACY_CHOICES)).toBeNull();
+    // In the bottom bar, first: the banner comes below it, in a box of its own.
+    const [control, banner] = (hostNode(screen.toJSON() as ReactTestRendererJSON[], 'bottom-bar').children ?? []) as ReactTestRendererJSON[];
+    expect(control.props.accessibilityLabel).toBe('Privacy choices');
+    expect(StyleSheet.flatten(banner.props.style as object)).toMatchObject({ width: 350, height: 50 });
+
+    const from = app.commands().length;
+    await tap('Privacy choices');
+    expect(choices.calls.at(-1)).toBe('show');
+    expect(app.commands().slice(from)).toEqual([]);
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
   });
 
   test('appears once the answer comes, and a tap asks for the form and sends no command', async () => {

@@ -1,7 +1,7 @@
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
 import { NullAdEventError, bannerEventLogger, listener, makeInterstitialCallback } from '../app/screen_pieces';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 import { captureDebugLog } from './harness';
 
 describe('ad event logger', () => {

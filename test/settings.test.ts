@@ -4,11 +4,18 @@ import { URL as NodeUrl } from 'url';
 
 import appConfig from '../app.config';
 import { buildSettingsFromEnvironment, settingsFromEnvironment, settingsWarnings } from '../config/build_environment';
+import { settingNamed } from '../config/settings_table';
 import {
   DEFAULT_SETTINGS,
   SettingsError,
   checkSettings,
 } from '../config/settings_rules';
+
+/** The build's check of the app's settings, given by name: its messages add what to write instead. */
+function buildCheck(input: Record<string, string>, options: { allowLoopbackGamePage?: boolean } = {}) {
+  const env = Object.fromEntries(Object.entries(input).map(([name, value]) => [settingNamed(name).variable, value]));
+  return settingsFromEnvironment(env, options);
+}
 
 describe('checkSettings', () => {
   test('fills in the defaults for missing or empty values', () => {
@@ -161,9 +168,11 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
   /** The message's `use "…"` value, or null when it suggests none. */
   function suggestion(value: string, options = {}): string | null {
     try {
-      checkSettings({ gamePageAddress: value }, options);
+      buildCheck({ gamePageAddress: value }, options);
     } catch (error) {
-      const use = /; use ("[^"]*")$/.exec((error as Error).message);
+      const use = /; use (?:the folder )?("[^"]*")(, and have the server answer it with the game \(as it answers "[^"]*"\))?$/.exec(
+        (error as Error).message,
+      );
       return use === null ? null : (JSON.parse(use[1]) as string);
     }
     throw new Error(`${value} passed`);
@@ -181,7 +190,14 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
     ['https://games.example.com', {}, null],
     ['HTTPS://games.example.com/t/', {}, null],
     ['ftp://games.example.com/t/', {}, null],
-    ['games.example.com/t/', {}, null],
+    ['games.example.com/t/', {}, 'https://games.example.com/t/'],
+    ['games.example.com:8443/t', {}, 'https://games.example.com:8443/t/'],
+    ['https://games.example.com/hop/index.html', {}, 'https://games.example.com/hop/'],
+    ['https://games.example.com/hop/game.htm?level=1', {}, 'https://games.example.com/hop/'],
+    ['http://games.example.com/hop/index.html', {}, 'https://games.example.com/hop/'],
+    ['http://192.168.1.10:8765/mygame/', {}, null],
+    ['http://gameserver/mygame/', {}, null],
+    ['http://93.184.215.14/game/', {}, 'https://93.184.215.14/game/'],
     ['http://localhost:8765/mygame', LOOPBACK, 'http://localhost:8765/mygame/'],
     ['http://127.0.0.1:8765/mygame/?level=2', LOOPBACK, 'http://127.0.0.1:8765/mygame/'],
   ])('%j %j: %j', (value, options, suggested) => {
@@ -190,7 +206,7 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
   });
 
   test('a browser\'s reading that itself fails is followed by one that passes', () => {
-    expect(() => checkSettings({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
+    expect(() => buildCheck({ gamePageAddress: 'https://Games.Example.com/play' })).toThrow(
       'got "https://Games.Example.com/play": a browser reads it as "https://games.example.com/play"; use "https://games.example.com/play/"',
     );
   });
@@ -203,11 +219,58 @@ describe.each(PARSERS)('what a rejected game page address suggests, read by %s',
     ['http://192.168.1.10:8765/mygame/', false],
     ['http://games.example.com/mygame/', false],
   ])('plain HTTP at %j names the loopback flag: %s', (value, named) => {
-    const check = () => checkSettings({ gamePageAddress: value });
+    const check = () => buildCheck({ gamePageAddress: value });
     expect(check).toThrow('it is not HTTPS');
     const flag = 'a game page on this machine may be plain HTTP with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1';
     if (named) expect(check).toThrow(flag);
     else expect(check).not.toThrow(flag);
+  });
+});
+
+describe('messages that lead to a working setting', () => {
+  const message = (input: Record<string, string>) => {
+    try {
+      buildCheck(input);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error(`${JSON.stringify(input)} passed`);
+  };
+
+  test.each([
+    ['upper-case hex', 'ABCDEF0123456789', 'got "ABCDEF0123456789": use "abcdef0123456789"'],
+    ['15 digits', '0123456789abcde', 'got "0123456789abcde": it has 15 digits'],
+    ['17 digits', '0123456789abcdefa', 'got "0123456789abcdefa": it has 17 digits'],
+    ['one digit', '1', 'got "1": it has 1 digit'],
+    ['a letter past f', '0123456789abcdeg', 'got "0123456789abcdeg": it has characters other than 0-9 and a-f'],
+    ['an address', 'https://games.example.com/', 'it has characters other than 0-9 and a-f'],
+  ])('an ad unit with %s: %j', (_what, value, tail) => {
+    expect(message({ bannerUnit: value })).toMatch(new RegExp(`${tail.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  });
+
+  test('a start page that is a file: the folder, which the server must answer with the game', () => {
+    expect(message({ gamePageAddress: 'https://games.example.com/hop/index.html' })).toContain(
+      'its path does not end in "/"; use the folder "https://games.example.com/hop/", and have the server answer it with the game (as it answers "index.html")',
+    );
+  });
+
+  test.each([
+    ['http://192.168.1.10:8765/mygame/', '"192.168.1.10" is a private-network address', 'http://127.0.0.1:8765/mygame/'],
+    ['http://10.0.2.2:8080/t/index.html', '"10.0.2.2" is a private-network address', 'http://127.0.0.1:8080/t/'],
+    ['http://mybox.local/game/', '"mybox.local" is a link-local name (multicast DNS)', 'http://127.0.0.1/game/'],
+    ['http://gameserver:8000/', '"gameserver" is a name of one label, which only a private network resolves', 'http://127.0.0.1:8000/'],
+  ])('plain HTTP on the LAN (%j) is told what works, not HTTPS on the same host', (value, host, loopback) => {
+    const text = message({ gamePageAddress: value });
+    expect(text).toContain(
+      `it is not HTTPS; ${host}, and no public certificate authority certifies such a host: serve the game from an HTTPS host with a public name, or for local tests on this machine as "${loopback}" with EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE=1`,
+    );
+    expect(text).not.toContain('use "https://');
+    // What it leads to passes, for local tests.
+    expect(checkSettings({ gamePageAddress: loopback }, LOOPBACK).gamePageAddress).toBe(loopback);
+  });
+
+  test('an address without https:// gets one', () => {
+    expect(message({ gamePageAddress: 'games.example.com/hop/' })).toContain('it is not an address; use "https://games.example.com/hop/"');
   });
 });
 
@@ -261,14 +324,14 @@ describe('the Expo config', () => {
 });
 
 describe('every problem in one run', () => {
-  test('checkSettings names every bad setting, one line each', () => {
+  test('the build names every bad setting, one line each', () => {
     const check = () =>
-      checkSettings({ bannerUnit: 'x', interstitialUnit: 'ABCDEF0123456789', gamePageAddress: 'http://games.example.com/' });
+      buildCheck({ bannerUnit: 'x', interstitialUnit: 'ABCDEF0123456789', gamePageAddress: 'http://games.example.com/' });
     expect(check).toThrow(
       [
         "The build's settings have 3 problems:",
-        '  - Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "x"',
-        '  - Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "ABCDEF0123456789"',
+        '  - Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "x": it has characters other than 0-9 and a-f',
+        '  - Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "ABCDEF0123456789": use "abcdef0123456789"',
         '  - Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): must be an HTTPS address ending in "/", without user name, password, query or fragment, written as a browser writes it; got "http://games.example.com/": it is not HTTPS',
       ].join('\n'),
     );
@@ -353,10 +416,10 @@ describe('the release rule', () => {
     const check = () => buildSettingsFromEnvironment({ TUMBRIX_RELEASE_BUILD: '1' });
     expect(check).toThrow("The build's settings have 7 problems:\n  - Setting bannerUnit");
     expect(problemLines({ TUMBRIX_RELEASE_BUILD: '1' })).toEqual([
-      `Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60001"`,
-      `Setting rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60002"`,
-      `Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): ${IN_RELEASE} needs the publisher's own value, not the placeholder "a1b2c3d4e5f60003"`,
-      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): ${IN_RELEASE} needs the publisher's own value, not the placeholder "https://games.tumbrix.example/tumbrix/"`,
+      `Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): is not set; ${IN_RELEASE} needs the publisher's own value`,
+      `Setting rectangleUnit (EXPO_PUBLIC_TUMBRIX_RECT_UNIT): is not set; ${IN_RELEASE} needs the publisher's own value`,
+      `Setting interstitialUnit (EXPO_PUBLIC_TUMBRIX_INTER_UNIT): is not set; ${IN_RELEASE} needs the publisher's own value`,
+      `Setting gamePageAddress (EXPO_PUBLIC_TUMBRIX_GAME_URL): is not set; ${IN_RELEASE} needs the publisher's own value`,
       `Setting sdkKey (EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY): ${IN_RELEASE} needs the AppLovin SDK key, without which the app shows no ads`,
       `Setting privacyPolicyAddress (EXPO_PUBLIC_TUMBRIX_PRIVACY_POLICY_URL): ${IN_RELEASE} needs the privacy policy address, which turns on the SDK's consent flow`,
       `Setting admobAppId (TUMBRIX_ADMOB_APP_ID): ${IN_RELEASE} needs the AdMob app ID: with the privacy policy address, users in GDPR regions get Google's consent form, which reads it from the manifest`,
@@ -486,7 +549,7 @@ describe('the release rule', () => {
 
   test("a bad value is named by its own rule, once, beside the release's other problems", () => {
     expect(problemLines({ ...without('EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY'), EXPO_PUBLIC_TUMBRIX_BANNER_UNIT: 'banner' })).toEqual([
-      'Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "banner"',
+      'Setting bannerUnit (EXPO_PUBLIC_TUMBRIX_BANNER_UNIT): must be an ad unit id of 16 lowercase hexadecimal digits, got "banner": it has characters other than 0-9 and a-f',
       `Setting sdkKey (EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY): ${IN_RELEASE} needs the AppLovin SDK key, without which the app shows no ads`,
     ]);
   });
@@ -517,6 +580,11 @@ describe('a variable that looks like a setting and is none', () => {
     ['TUMBRIX_RELAESE_BUILD', 'TUMBRIX_RELEASE_BUILD'],
     ['EXPO_PUBLIC_TUMBRIX_LOOPBACK', 'EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE'],
     ['EXPO_PUBLIC_TUMBRIX_PREVIEW', 'EXPO_PUBLIC_TUMBRIX_AD_PREVIEW'],
+    ['EXPO_PUBLIC_TUMBRX_GAME_URL', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
+    ['EXPO_PUBLIC_TUMBIRX_BANNER_UNIT', 'EXPO_PUBLIC_TUMBRIX_BANNER_UNIT'],
+    ['EXPO_PUBLIC_TUBMRIX_APPLOVIN_SDK_KEY', 'EXPO_PUBLIC_TUMBRIX_APPLOVIN_SDK_KEY'],
+    ['TUMBRX_ADMOB_APP_ID', 'TUMBRIX_ADMOB_APP_ID'],
+    ['EXPO_TUMBRIX_GAME_URL', 'EXPO_PUBLIC_TUMBRIX_GAME_URL'],
   ])('%s gets one warning line that names %s', (variable, nearest) => {
     expect(settingsWarnings({ [variable]: 'x' })).toEqual([
       `Warning: ${variable} is not a setting and is ignored; did you mean ${nearest}?`,
@@ -534,6 +602,8 @@ describe('a variable that looks like a setting and is none', () => {
       EXPO_PUBLIC_OTHER_GAME_URL: 'x',
       MY_TUMBRIX_GAME_URL: 'x',
       TUMBRIXGAME: 'x',
+      TUMBLR_KEY: 'x',
+      EXPO_PUBLIC_TUMBLR_GAME_URL: 'x',
     };
     expect(settingsWarnings(env)).toEqual([]);
     expect(() => buildSettingsFromEnvironment(env)).not.toThrow();

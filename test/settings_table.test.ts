@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { AD_SDK_SETTING_ROWS } from '../config/ad_sdk_settings_rules.js';
 import { readTable } from '../config/build_environment.js';
-import { ENV_EXAMPLE, GUIDE, envExample, withGuideTable } from '../config/settings_guide.js';
-import { adUnit } from '../config/setting_kinds.js';
+import { ENV_EXAMPLE, GUIDE, envExample, guideTable, withGuideTable } from '../config/settings_guide.js';
+import { FLAG, adUnit, seconds } from '../config/setting_kinds.js';
 import { APP_SETTING_ROWS } from '../config/settings_rules.js';
 import { SETTINGS_TABLE } from '../config/settings_table.js';
 import { gamePageAddress } from '../config/game_page_address.js';
@@ -86,7 +86,27 @@ const NATIVE_UNIT = {
   setBy: 'publisher',
   doc: 'MAX ad unit of a native ad.',
 } as const;
-const TABLE = [...SETTINGS_TABLE, STAGING_PAGE, NATIVE_UNIT];
+const ON_CLOSE = {
+  name: 'interstitialOnClose',
+  variable: 'EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE',
+  default: true,
+  kind: FLAG,
+  release: { need: 'optional', what: 'takes 1 or 0, or no variable for 1' },
+  bundle: 'app',
+  setBy: 'publisher',
+  doc: 'Whether closing a popup asks for an interstitial.',
+} as const;
+const GAP = {
+  name: 'interstitialGapSeconds',
+  variable: 'EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS',
+  default: 30,
+  kind: seconds({ min: 30, max: 3600 }),
+  release: { need: 'any' },
+  bundle: 'app',
+  setBy: 'publisher',
+  doc: 'The least time between two interstitials, in seconds.',
+} as const;
+const TABLE = [...SETTINGS_TABLE, STAGING_PAGE, NATIVE_UNIT, ON_CLOSE, GAP];
 
 const RELEASE = {
   TUMBRIX_RELEASE_BUILD: '1',
@@ -104,6 +124,32 @@ const RELEASE = {
 const IN_RELEASE = 'a release build (TUMBRIX_RELEASE_BUILD=1)';
 const problemsOf = (env: Record<string, string>) =>
   readTable(TABLE, env).problems.map((problem) => `${problem.setting} (${problem.variable}): ${problem.message}`);
+
+describe('rows added of the flag kind (on unless told otherwise) and the seconds kind', () => {
+  test.each([
+    [{}, true, 30, []],
+    [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '0', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: ' 45 ' }, false, 45, []],
+    [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '' }, true, 30, []],
+    [{ EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE: '1', EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '3600' }, true, 3600, []],
+    [
+      { EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS: '0' },
+      true,
+      30,
+      ['interstitialGapSeconds (EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS): must be a whole number of seconds from 30 to 3600, got "0"'],
+    ],
+  ])('%j reads as %j and %j seconds', (env, onClose, gap, problems) => {
+    const { values, problems: found } = readTable(TABLE, env);
+    expect([values.interstitialOnClose, values.interstitialGapSeconds]).toEqual([onClose, gap]);
+    expect(found.map((problem) => `${problem.setting} (${problem.variable}): ${problem.message}`)).toEqual(problems);
+  });
+
+  test("the guide's table and .env.example take them with no words of their own", () => {
+    expect(guideTable(TABLE)).toContain(
+      '| `EXPO_PUBLIC_TUMBRIX_INTER_GAP_SECONDS` | The least time between two interstitials, in seconds. | a whole number from `30` to `3600` | `30` | - |',
+    );
+    expect(envExample(TABLE)).toContain('# Whether closing a popup asks for an interstitial.\n# EXPO_PUBLIC_TUMBRIX_INTER_ON_CLOSE=\n');
+  });
+});
 
 describe("the release rule, over a table with a row added of each kind", () => {
   test("takes the publisher's own values", () => {

@@ -5,31 +5,22 @@ import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
 import { setPacingForTests } from '../app/ad_pacer';
-import { appStateStandIn } from './app_state_stand_in';
-import { nativeLayout, nativeWebViews } from './web_view_stand_in';
-import { viewEvents } from './webview_library_stand_in';
+import { appStateStandIn } from './stand_ins/react_native_app_state';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
+import { nativeLayout } from './stand_ins/react_native_layout';
+import { nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// react-native-webview's native view is absent in Jest: a plain view that keeps its props and
-// counts the native web views made.
-jest.mock('react-native-webview', () => {
-  const { createElement, useEffect, useImperativeHandle, useState } = require('react');
-  const { View } = require('react-native');
-  const { nativeWebViews } = require('./web_view_stand_in');
-  return {
-    // `postMessage` on its ref is recorded as the message event dispatched on the page's document.
-    WebView: ({ ref, ...props }: { ref?: unknown }) => {
-      const [made] = useState(() => ({ number: 0 }));
-      useEffect(() => {
-        made.number = nativeWebViews.made();
-      }, [made]);
-      useImperativeHandle(ref, () => ({ postMessage: (data: string) => nativeWebViews.posted.push({ view: made.number, data }) }), [made]);
-      return createElement(View, { ...props, testID: 'native-web-view' });
-    },
-  };
-});
+// react-native-webview's native view is absent in Jest (test/stand_ins/react_native_webview.ts).
+jest.mock('react-native-webview', () => require('./stand_ins/react_native_webview').webViewModule);
+
+// expo-intent-launcher's native module, over a phone's installed apps (test/stand_ins/expo_intent_launcher.ts).
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('./stand_ins/expo_intent_launcher').intentLauncherModule,
+}));
 
 // The orientation module's native half is absent in Jest: the lock the app asks the system for
 // is recorded here, and granted.
@@ -38,10 +29,10 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
-// AppState as Android's activity drives it; tests pause and resume it (app_state_stand_in.ts).
+// AppState as Android's activity drives it; tests pause and resume it (stand_ins/react_native_app_state.ts).
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
-  default: require('./app_state_stand_in').appStateStandIn,
+  default: require('./stand_ins/react_native_app_state').appStateStandIn,
 }));
 
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -59,4 +50,5 @@ afterEach(() => {
   nativeLayout.reset();
   nativeWebViews.reset();
   viewEvents.reset();
+  intentLauncher.reset();
 });

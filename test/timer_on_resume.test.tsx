@@ -3,9 +3,9 @@ import { renderHook } from '@testing-library/react-native';
 import { RESUME_SETTLE_MS, pacerVerdict } from '../app/ad_pacer';
 import { useInterstitialTimer } from '../app/interstitial_timer';
 import { onAppActivity } from '../native/app_activity';
-import { appStateStandIn } from './app_state_stand_in';
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { elapse } from './harness';
-import { installNativeHalfStandIn } from './native_half_stand_in';
+import { installNativeHalfStandIn } from './stand_ins/native_half';
 
 jest.useFakeTimers();
 

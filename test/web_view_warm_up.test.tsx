@@ -11,7 +11,7 @@ import {
   tap,
   walkTo,
 } from './harness';
-import { nativeWebViews } from './web_view_stand_in';
+import { nativeWebViews } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
 

@@ -1,4 +1,4 @@
-import { COMMAND_CHANNEL } from '../../native/ad_bridge_contract';
+import { AdEvent, type AdEventName, COMMAND_CHANNEL, Command, initInterAdArgs } from '../../native/ad_bridge_contract';
 import { debugPrint } from '../../native/debug_log';
 import { MethodChannel, failureText } from '../../native/method_channel';
 import type { MethodCall } from '../../native/platform_types';
@@ -35,6 +35,19 @@ async function logFailure(command: () => Promise<unknown>, failed?: (error: unkn
   }
 }
 
+/** Each native event name's event: a record, so that a name left out does not compile. */
+const EVENT_MEMBERS: Readonly<Record<AdEventName, AppLovinAdListener>> = {
+  [AdEvent.AdLoaded]: AppLovinAdListener.adLoaded,
+  [AdEvent.AdLoadFailed]: AppLovinAdListener.adLoadFailed,
+  [AdEvent.AdDisplayed]: AppLovinAdListener.adDisplayed,
+  [AdEvent.AdHidden]: AppLovinAdListener.adHidden,
+  [AdEvent.AdClicked]: AppLovinAdListener.adClicked,
+  [AdEvent.AdFailedToDisplay]: AppLovinAdListener.onAdDisplayFailed,
+  [AdEvent.RewardedVideoStarted]: AppLovinAdListener.onRewardedVideoStarted,
+  [AdEvent.RewardedVideoCompleted]: AppLovinAdListener.onRewardedVideoCompleted,
+  [AdEvent.UserRewarded]: AppLovinAdListener.onUserRewarded,
+};
+
 /** The app's half of the ad bridge: interstitial commands and the dispatch of ad events. */
 export class AdBridge {
   private constructor() {}
@@ -45,21 +58,14 @@ export class AdBridge {
    * The event table: native event name to event, letter case included. The names do not follow
    * from the members by one rule.
    */
-  static readonly appLovinAdListener: ReadonlyMap<string, AppLovinAdListener> = new Map([
-    ['AdLoaded', AppLovinAdListener.adLoaded],
-    ['AdLoadFailed', AppLovinAdListener.adLoadFailed],
-    ['AdDisplayed', AppLovinAdListener.adDisplayed],
-    ['AdHidden', AppLovinAdListener.adHidden],
-    ['AdClicked', AppLovinAdListener.adClicked],
-    ['AdFailedToDisplay', AppLovinAdListener.onAdDisplayFailed],
-    ['RewardedVideoStarted', AppLovinAdListener.onRewardedVideoStarted],
-    ['RewardedVideoCompleted', AppLovinAdListener.onRewardedVideoCompleted],
-    ['UserRewarded', AppLovinAdListener.onUserRewarded],
-  ]);
+  static readonly appLovinAdListener: ReadonlyMap<string, AppLovinAdListener> = new Map(Object.entries(EVENT_MEMBERS));
 
   /** Asks the native half to load the interstitial of the interstitial unit; `failed` hears a failure. */
   static initInterstitialAd(failed?: (error: unknown) => void): Promise<void> {
-    return logFailure(() => AdBridge.channel.invokeMethod('InitInterAd', { UnitId: settings.interstitialUnit }), failed);
+    return logFailure(
+      () => AdBridge.channel.invokeMethod(Command.initInterAd, initInterAdArgs(settings.interstitialUnit)),
+      failed,
+    );
   }
 
   /**
@@ -69,7 +75,7 @@ export class AdBridge {
   static showInterstitialVideo(callback: AdEventCallback, failed?: (error: unknown) => void): Promise<void> {
     return logFailure(() => {
       AdBridge.channel.setMethodCallHandler((call) => AdBridge.handleMethod(call, callback));
-      return AdBridge.channel.invokeMethod('ShowInterVideo');
+      return AdBridge.channel.invokeMethod(Command.showInterVideo);
     }, failed);
   }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE } from '../../native/ad_bridge_contract';
+import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, type BannerSizeName, SizeName, bannerCreationParams } from '../../native/ad_bridge_contract';
 import { EmbeddedNativeView, canEmbedNativeViews } from '../../native/embedded_view';
 import { MethodChannel } from '../../native/method_channel';
 import { AdBridge, type AdEventCallback } from './AdBridge';
@@ -16,13 +16,12 @@ export enum BannerAdSize {
 /** A banner's size in logical pixels; an infinite width is as wide as the layout allows. */
 export type BannerPx = { readonly width: number; readonly height: number };
 
-
 const bannerEventChannel = new MethodChannel(BANNER_EVENT_CHANNEL);
 
-const SIZE_NAMES: Readonly<Record<BannerAdSize, string>> = {
-  [BannerAdSize.banner]: 'BANNER',
-  [BannerAdSize.leader]: 'LEADER',
-  [BannerAdSize.mrec]: 'MREC',
+const SIZE_NAMES: Readonly<Record<BannerAdSize, BannerSizeName>> = {
+  [BannerAdSize.banner]: SizeName.banner,
+  [BannerAdSize.leader]: SizeName.leader,
+  [BannerAdSize.mrec]: SizeName.mrec,
 };
 
 const SIZE_PX: Readonly<Record<BannerAdSize, BannerPx>> = {
@@ -73,7 +72,7 @@ export function BannerMaxView(props: BannerMaxViewProps) {
       <EmbeddedNativeView
         key={build}
         viewType={BANNER_VIEW_TYPE}
-        creationParams={{ Size: SIZE_NAMES[size], UnitId: unitId }}
+        creationParams={bannerCreationParams(SIZE_NAMES[size], unitId)}
         onPlatformViewCreated={onPlatformViewCreated}
         style={StyleSheet.absoluteFill}
       />

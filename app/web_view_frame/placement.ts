@@ -1,5 +1,5 @@
 import type { WebViewController } from '../../native/webview/web_view_controller';
-import { type WebViewRect, type WebViewSettings, sameRect } from '../../native/webview/web_view_types';
+import { type WebViewEvents, type WebViewRect, type WebViewSettings, sameRect } from '../../native/webview/web_view_types';
 
 /** How long the region's rectangle must stay put before the web view is moved to it. */
 const SETTLING_DELAY_MS = 250;
@@ -16,13 +16,13 @@ export class WebViewPlacement {
     private readonly controller: WebViewController,
     private readonly url: string,
     private readonly settings: WebViewSettings,
-    private readonly onBack: () => void,
+    private readonly events: WebViewEvents,
   ) {}
 
   report(rect: WebViewRect): void {
     if (this.rect === null) {
       this.rect = rect;
-      this.controller.open(this.url, this.settings, rect, this.onBack);
+      this.controller.open(this.url, this.settings, rect, this.events);
       return;
     }
     if (sameRect(this.rect, rect)) return;

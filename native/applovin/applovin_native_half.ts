@@ -1,18 +1,18 @@
 import type { ComponentType } from 'react';
 
 import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
-import { COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { COMMAND_CHANNEL, Command, Key, unitIdOf } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
-import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
+import type { EmbeddedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
 import { makeBannerPlatformView } from './banner_view';
-import { ReplyCode, unitIdOf } from './channel_terms';
+import { ReplyCode } from './channel_terms';
 import { Interstitial } from './interstitial';
 import { SdkPrivacyChoices } from './privacy_choices';
 import { describeFailure } from './sdk_events';
 import type { Configuration, ConsentFlowUserGeography, VendorSdk } from './vendor_sdk';
 
 /**
- * The SDK's values for a tester's region (`ConsentFlowUserGeography`, which its Android module
+ * The SDK's values for a tester's geography (`ConsentFlowUserGeography`, which its Android module
  * reads as "G" and "O", `getAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java). The
  * package is loaded only at run time, so its enum is not at hand here; these are its values.
  */
@@ -30,7 +30,7 @@ type AdapterSettings = AdSdkSettings & { readonly sdkKey: string };
  * reply error or an event of the table.
  */
 export class AppLovinNativeHalf implements NativeHalf {
-  readonly PlatformView: ComponentType<HostedViewProps>;
+  readonly PlatformView: ComponentType<EmbeddedViewProps>;
   /** Only with a privacy policy address: without it the SDK runs no consent flow. */
   readonly privacyChoices?: PrivacyChoices;
 
@@ -53,9 +53,9 @@ export class AppLovinNativeHalf implements NativeHalf {
   handleCall(channel: string, method: string, args: CodecValue): Promise<Reply> {
     if (channel !== COMMAND_CHANNEL) return Promise.resolve(notImplementedReply);
     switch (method) {
-      case 'InitInterAd':
+      case Command.initInterAd:
         return this.answer(() => this.initInterAd(args));
-      case 'ShowInterVideo':
+      case Command.showInterVideo:
         return this.answer(() => this.interstitial.show());
       default:
         return Promise.resolve(notImplementedReply);
@@ -66,7 +66,7 @@ export class AppLovinNativeHalf implements NativeHalf {
     return this.initialised;
   }
 
-  /** The user's region as the SDK's start reported it; null before it, or when it reported none. */
+  /** The user's geography as the SDK's start reported it; null before it, or when it reported none. */
   get userGeography(): string | null {
     return this.geography;
   }
@@ -99,13 +99,13 @@ export class AppLovinNativeHalf implements NativeHalf {
     if (this.settings.privacyPolicyAddress !== null) {
       AppLovinMAX.setPrivacyPolicyUrl(this.settings.privacyPolicyAddress);
       AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
-      // A tester's region for the consent flow; the SDK applies it only in debug builds.
+      // A tester's geography for the consent flow; the SDK applies it only in debug builds.
       if (this.settings.consentDebugGeography !== null) {
         AppLovinMAX.setConsentFlowDebugUserGeography(CONSENT_DEBUG_GEOGRAPHIES[this.settings.consentDebugGeography]);
       }
     }
     // A start while the module's own is still under way (after a reload of the JavaScript, say)
-    // answers at once with an empty configuration: the region is then unknown.
+    // answers at once with an empty configuration: the geography is then unknown.
     const configuration: Partial<Configuration> | null = await AppLovinMAX.initialize(this.settings.sdkKey);
     const geography = configuration?.consentFlowUserGeography;
     this.geography = typeof geography === 'string' ? geography : null;
@@ -115,7 +115,7 @@ export class AppLovinNativeHalf implements NativeHalf {
   private async initInterAd(args: CodecValue): Promise<Reply> {
     const unitId = unitIdOf(args);
     if (unitId === null) {
-      return errorReply(ReplyCode.badArguments, 'InitInterAd needs {"UnitId": "<ad unit id>"}');
+      return errorReply(ReplyCode.badArguments, `${Command.initInterAd} needs {"${Key.unitId}": "<ad unit id>"}`);
     }
     try {
       await this.ensureInitialised();

@@ -1,21 +1,19 @@
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE } from '../ad_bridge_contract';
-import { type CodecValue, codecMap } from '../codec';
-import type { HostedViewProps } from '../platform_types';
-import { unitIdOf } from './channel_terms';
+import { AdEvent, BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, type BannerSizeName, Key, SizeName, bannerSizeOf, unitIdOf } from '../ad_bridge_contract';
+import type { EmbeddedViewProps } from '../platform_types';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
 import { DeviceKind, tabletBannerMisfit, useTabletBannerFit } from './tablet_banner';
 import type { VendorSdk } from './vendor_sdk';
 
 /**
- * The SDK format for a "Size" creation parameter. The SDK has no leaderboard format of its own: its
+ * The SDK format (a key of its `AdFormat`) for a "Size" creation parameter. The SDK has no leaderboard format of its own: its
  * banner format is the 728×90 leaderboard on tablets and 320×50 on phones. Unknown sizes get the
  * banner format.
  */
-function vendorFormatName(size: CodecValue): 'BANNER' | 'MREC' {
-  return size === 'MREC' ? 'MREC' : 'BANNER';
+function vendorFormatName(size: BannerSizeName | null): 'BANNER' | 'MREC' {
+  return size === SizeName.mrec ? 'MREC' : 'BANNER';
 }
 
 /** What the banner views need of the adapter: its one initialisation of the SDK. */
@@ -29,16 +27,16 @@ export type SdkInitialisation = {
  * shown once the SDK is initialised (the view starts that if nothing has yet). Other view types
  * render nothing and are not reported created.
  */
-export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<HostedViewProps> {
+export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<EmbeddedViewProps> {
   const { AdView, AdFormat } = sdk;
   // Asked as the adapter is made, so that the answer is in by the time the SDK has started.
   const device = new DeviceKind(sdk);
   // Ids of the views this adapter has made; the app only needs them distinct.
   let viewsMade = 0;
 
-  function BannerView({ creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+  function BannerView({ creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
     const [sdkReady, setSdkReady] = useState(init.isInitialised && device.known);
-    const size = codecMap(creationParams).Size ?? null;
+    const size = bannerSizeOf(creationParams);
     const unitId = unitIdOf(creationParams);
 
     useEffect(() => {
@@ -50,7 +48,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
 
     useEffect(() => {
       if (unitId === null) {
-        sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', { message: 'the banner has no "UnitId"' });
+        sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, { message: `the banner has no "${Key.unitId}"` });
         return;
       }
       if (sdkReady) return;
@@ -61,7 +59,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
           if (mounted) setSdkReady(true);
         },
         (error: unknown) => {
-          if (mounted) sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', { adUnitId: unitId, message: describeFailure(error) });
+          if (mounted) sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, { adUnitId: unitId, message: describeFailure(error) });
         },
       );
       return () => {
@@ -74,7 +72,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
     const { fits, box, onLayout } = useTabletBannerFit(tabletBanner);
     useEffect(() => {
       if (fits === false && box !== null && unitId !== null) {
-        sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', { adUnitId: unitId, message: tabletBannerMisfit(box) });
+        sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, { adUnitId: unitId, message: tabletBannerMisfit(box) });
       }
       // Once per box that cannot hold it.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -93,15 +91,15 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
         adaptiveBannerEnabled={false}
         style={filled}
         {...layout}
-        onAdLoaded={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdLoaded', info))}
-        onAdLoadFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdLoadFailed', info))}
-        onAdClicked={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdClicked', info))}
-        onAdDisplayFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, 'AdFailedToDisplay', info))}
+        onAdLoaded={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoaded, info))}
+        onAdLoadFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, info))}
+        onAdClicked={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdClicked, info))}
+        onAdDisplayFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdFailedToDisplay, info))}
       />
     );
   }
 
-  return function AppLovinPlatformView(props: HostedViewProps) {
+  return function AppLovinPlatformView(props: EmbeddedViewProps) {
     return props.viewType === BANNER_VIEW_TYPE ? <BannerView {...props} /> : null;
   };
 }

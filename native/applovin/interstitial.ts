@@ -1,4 +1,4 @@
-import { COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { AdEvent, COMMAND_CHANNEL } from '../ad_bridge_contract';
 import { type Reply, errorReply, successReply } from '../codec';
 import { ReplyCode } from './channel_terms';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
@@ -79,21 +79,21 @@ export class Interstitial {
     ads.addAdLoadedEventListener(
       guarded((info) => {
         if (info.adUnitId === this.unit) this.loaded();
-        sendEvent(COMMAND_CHANNEL, 'AdLoaded', info);
+        sendEvent(COMMAND_CHANNEL, AdEvent.AdLoaded, info);
       }),
     );
     ads.addAdLoadFailedEventListener(guarded((info) => this.loadFailed(info)));
-    ads.addAdDisplayedEventListener(guarded((info) => sendEvent(COMMAND_CHANNEL, 'AdDisplayed', info)));
-    ads.addAdClickedEventListener(guarded((info) => sendEvent(COMMAND_CHANNEL, 'AdClicked', info)));
+    ads.addAdDisplayedEventListener(guarded((info) => sendEvent(COMMAND_CHANNEL, AdEvent.AdDisplayed, info)));
+    ads.addAdClickedEventListener(guarded((info) => sendEvent(COMMAND_CHANNEL, AdEvent.AdClicked, info)));
     ads.addAdHiddenEventListener(
       guarded((info) => {
-        sendEvent(COMMAND_CHANNEL, 'AdHidden', info);
+        sendEvent(COMMAND_CHANNEL, AdEvent.AdHidden, info);
         this.gone(info.adUnitId);
       }),
     );
     ads.addAdFailedToDisplayEventListener(
       guarded((info) => {
-        sendEvent(COMMAND_CHANNEL, 'AdFailedToDisplay', info);
+        sendEvent(COMMAND_CHANNEL, AdEvent.AdFailedToDisplay, info);
         this.gone(info.adUnitId);
       }),
     );
@@ -124,7 +124,7 @@ export class Interstitial {
   }
 
   private loadFailed(info: LoadFailure): void {
-    sendEvent(COMMAND_CHANNEL, 'AdLoadFailed', info);
+    sendEvent(COMMAND_CHANNEL, AdEvent.AdLoadFailed, info);
     if (info.adUnitId !== this.unit) return;
     // Another load of the unit in flight has already brought an ad: nothing to retry.
     if (this.state === 'ready' || this.showing) return;

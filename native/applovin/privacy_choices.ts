@@ -2,10 +2,10 @@ import type { PrivacyChoices } from '../platform_types';
 import { describeFailure } from './sdk_events';
 import type { CMPError, VendorSdk } from './vendor_sdk';
 
-// The SDK's raw value for a user outside GDPR regions, as its Android module reports it in
-// `consentFlowUserGeography` (`getRawAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java):
-// "G" is a GDPR region, "U" a region the SDK could not tell.
-const OTHER_REGION = 'O';
+// The SDK's raw value for a user in the GDPR geography, as its Android module reports it in
+// `consentFlowUserGeography` (`getRawAppLovinConsentFlowUserGeography` in AppLovinMAXModuleImpl.java);
+// "O" is outside it, "U" a geography the SDK could not tell.
+const GDPR_GEOGRAPHY = 'G';
 
 /** A privacy choices call that the SDK could not carry out. */
 export class PrivacyChoicesError extends Error {
@@ -18,7 +18,7 @@ export class PrivacyChoicesError extends Error {
 /** What the privacy choices need of the adapter: its one start of the SDK, and what that reported. */
 export type SdkStart = {
   ensureInitialised(): Promise<void>;
-  /** The user's region from the SDK's start (`consentFlowUserGeography`); null before or without one. */
+  /** The user's geography from the SDK's start (`consentFlowUserGeography`); null before or without one. */
   readonly userGeography: string | null;
 };
 
@@ -27,10 +27,11 @@ function cmpErrorText(error: CMPError): string {
 }
 
 /**
- * The SDK's consent form for an existing user, offered where the SDK may have run its consent flow
- * with a consent platform (Google's UMP) in the build: to a user in a GDPR region, and to one whose
- * region the SDK could not tell (or did not report), who may have been shown the form all the same
- * and must be able to change the choice made there.
+ * The SDK's consent form for an existing user, offered where the consent platform (Google's UMP)
+ * requires a way back to it. The vendor's module reports no such requirement of its own (it has
+ * only `hasSupportedCmp` and `showCmpForExistingUser`), so this takes the closest signal it gives:
+ * its flow presents the consent platform only to a user it places in the GDPR geography, so only
+ * that user, with a supported consent platform in the build, has made a choice there to change.
  */
 export class SdkPrivacyChoices implements PrivacyChoices {
   private showing: Promise<void> | null = null;
@@ -47,7 +48,7 @@ export class SdkPrivacyChoices implements PrivacyChoices {
       // A failed start is final and answered to every command; there is no form to offer.
       return false;
     }
-    if (this.start.userGeography === OTHER_REGION) return false;
+    if (this.start.userGeography !== GDPR_GEOGRAPHY) return false;
     try {
       // The module rejects this before its start (AppLovinMAXModuleImpl.hasSupportedCmp).
       return (await this.max.hasSupportedCmp()) === true;

@@ -1,5 +1,6 @@
 // How the SDK's callbacks reach the app: as events of the event table, with the SDK's info as
 // their argument.
+import type { AdEventChannel, AdEventName } from '../ad_bridge_contract';
 import type { CodecValue } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 
@@ -30,11 +31,8 @@ export function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Native event names of the event table that this SDK ever reports. */
-export type AdEventName = 'AdLoaded' | 'AdLoadFailed' | 'AdDisplayed' | 'AdHidden' | 'AdClicked' | 'AdFailedToDisplay';
-
 /** Sends an SDK callback's event into the app, with the SDK's info object as its argument. */
-export function sendEvent(channel: string, method: AdEventName, detail: unknown): void {
+export function sendEvent(channel: AdEventChannel, method: AdEventName, detail: unknown): void {
   // Nothing is held back for the app: an event it does not handle is simply gone.
   deliverIncomingCall(channel, method, toCodecValue(detail)).catch(() => undefined);
 }

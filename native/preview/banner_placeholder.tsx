@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { BANNER_VIEW_TYPE } from '../ad_bridge_contract';
-import { type CodecValue, codecMap } from '../codec';
-import type { HostedViewProps } from '../platform_types';
+import { AdEvent, type AdEventName, BANNER_VIEW_TYPE, SizeName, bannerSizeOf, unitIdOf } from '../ad_bridge_contract';
+import type { CodecValue } from '../codec';
+import type { EmbeddedViewProps } from '../platform_types';
 
 export type BannerPlaceholderOptions = {
   /** The event sent once a banner has "loaded", or null to send none. */
-  loadEvent: string | null;
+  loadEvent: AdEventName | null;
   /** Sends a banner event into the app. */
-  sendEvent: (method: string) => void;
+  sendEvent: (name: AdEventName) => void;
   /** How long a banner takes to "load", in milliseconds. */
   loadDelayMs: number;
 };
@@ -17,8 +17,7 @@ export type BannerPlaceholderOptions = {
 type BannerParams = { size: string; unitId: string };
 
 function bannerParams(creationParams: CodecValue): BannerParams {
-  const params = codecMap(creationParams);
-  return { size: String(params.Size ?? '?'), unitId: String(params.UnitId ?? '?') };
+  return { size: bannerSizeOf(creationParams) ?? '?', unitId: unitIdOf(creationParams) ?? '?' };
 }
 
 /**
@@ -29,9 +28,9 @@ function bannerParams(creationParams: CodecValue): BannerParams {
 export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: BannerPlaceholderOptions) {
   let nextViewId = 1;
   // A banner whose load failed says so, where a phone would show nothing at all.
-  const loadFails = loadEvent === 'AdLoadFailed';
+  const loadFails = loadEvent === AdEvent.AdLoadFailed;
 
-  return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+  return function PreviewPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
     const created = useRef(onPlatformViewCreated);
     const known = viewType === BANNER_VIEW_TYPE;
     const [failed, setFailed] = useState(false);
@@ -55,7 +54,7 @@ export function makePreviewPlatformView({ loadEvent, sendEvent, loadDelayMs }: B
       const { width, height } = event.nativeEvent.layout;
       setMeasured(`${Math.round(width)}×${Math.round(height)}`);
     };
-    const large = size === 'MREC';
+    const large = size === SizeName.mrec;
     return (
       <View style={[style, styles.placeholder, failed && styles.failed]} onLayout={onLayout} testID="ad-preview-banner">
         <Text style={[styles.label, large && styles.large]}>

@@ -1,5 +1,5 @@
 import { addBackActionListener } from '../back_action';
-import { holdModal } from '../dom_modal_hold';
+import { trapFocus } from '../dom_focus_trap';
 
 /** A line of text for an overlay. */
 export function overlayText(text: string, style: Partial<CSSStyleDeclaration>): HTMLDivElement {
@@ -40,7 +40,7 @@ export interface ModalOverlay {
  * A full-screen modal placeholder drawn straight into the page: like the SDK's own screens on a
  * phone it covers the app from outside its view tree, so the app's screens need no part in it.
  * Calls `onClose` once, when its close control is used, then removes itself and gives the focus
- * back to what had it (the game's frame, say), as a modal dialog does. While it is up it holds the
+ * back to what had it (the game's iframe, say), as a modal dialog does. While it is up it holds the
  * keys (Tab stays inside, the page behind is inert) and the back action does not reach the app, as
  * the SDK's own window takes both on a phone.
  */
@@ -76,5 +76,5 @@ export function showModalOverlay({ label, children, close, layout }: ModalOverla
   );
   overlay.append(...children);
   document.body.append(overlay);
-  const release = holdModal(overlay, 'window', close);
+  const release = trapFocus(overlay, 'window', close);
 }

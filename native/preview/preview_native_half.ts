@@ -1,6 +1,14 @@
-import { BANNER_EVENT_CHANNEL, COMMAND_CHANNEL } from '../ad_bridge_contract';
+import {
+  AdEvent,
+  type AdEventChannel,
+  type AdEventName,
+  BANNER_EVENT_CHANNEL,
+  COMMAND_CHANNEL,
+  Command,
+  unitIdOf,
+} from '../ad_bridge_contract';
 import { readPrivacyPolicyAddress } from '../../config/setting_checks.js';
-import { type CodecValue, type Reply, codecMap, errorReply, notImplementedReply, successReply } from '../codec';
+import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
 import { deliverIncomingCall } from '../method_channel';
 import type { NativeHalf, PrivacyChoices } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
@@ -8,12 +16,12 @@ import { showConsentFormOverlay } from './consent_form_overlay';
 import { type PreviewFault, faultFromQuery } from './fault_mode';
 import { ReplyCode } from '../applovin/channel_terms';
 import { showInterstitialOverlay } from './interstitial_overlay';
-import { type PreviewRegion, regionFromQuery } from './user_region';
+import { type PreviewGeography, geographyFromQuery } from './consent_geography';
 
 /** How long the stand-in's ads take to "load": long enough to be seen, short enough to wait for. */
 const INTERSTITIAL_LOAD_MS = 1000;
 const BANNER_LOAD_MS = 500;
-/** How long the SDK's start takes before it knows the user's region. */
+/** How long the SDK's start takes before it knows the user's geography. */
 const SDK_START_MS = 500;
 
 type PreviewOptions = {
@@ -23,22 +31,17 @@ type PreviewOptions = {
   /** Whether the build runs the SDK's consent flow: it has a privacy policy address. */
   consentFlow: boolean;
   /** Where the SDK places the user. */
-  region: PreviewRegion;
+  geography: PreviewGeography;
   /** Draws the consent form placeholder; calls `onClose` when it is closed. */
   showConsentForm: (onClose: () => void) => void;
 };
 
-function unitOf(args: CodecValue): string {
-  const unit = codecMap(args).UnitId;
-  return typeof unit === 'string' ? unit : '?';
-}
-
 /**
  * The privacy choices as the SDK adapter offers them: only in a build with the consent flow, to a
- * user in a GDPR region or one whose region the SDK could not tell, once the SDK has started. The
- * preview's consent platform is always there.
+ * user in the GDPR geography, once the SDK has started. The preview's consent platform is always
+ * there.
  */
-function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOptions): PrivacyChoices {
+function previewPrivacyChoices({ fault, geography, showConsentForm }: PreviewOptions): PrivacyChoices {
   let showing: Promise<void> | null = null;
   const told = (call: string) => new Error(`the ad preview was told to fail ${call}`);
   return {
@@ -47,8 +50,8 @@ function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOption
       if (fault === 'silent') return new Promise<boolean>(() => undefined);
       return new Promise<boolean>((resolve, reject) => {
         setTimeout(() => {
-          // Outside GDPR regions the adapter asks the SDK nothing more, so nothing can fail.
-          if (region === 'other') resolve(false);
+          // Outside the GDPR geography the adapter asks the SDK nothing more, so nothing can fail.
+          if (geography !== 'gdpr') resolve(false);
           else if (fault === 'error') reject(told('hasSupportedCmp'));
           else resolve(true);
         }, SDK_START_MS);
@@ -75,12 +78,12 @@ function previewPrivacyChoices({ fault, region, showConsentForm }: PreviewOption
 function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
   const { fault, showInterstitial } = options;
   // An unknown name makes the app's handlers fail, which is the point of that fault.
-  const eventName = (name: string) => (fault === 'unknown' ? `Unknown${name}` : name);
-  const send = (channel: string, name: string) => {
+  const eventName = (name: AdEventName): string => (fault === 'unknown' ? `Unknown${name}` : name);
+  const send = (channel: AdEventChannel, name: AdEventName) => {
     void deliverIncomingCall(channel, eventName(name), null);
   };
   // Events follow the reply, as they do from the SDK's own callbacks.
-  const sendSoon = (channel: string, name: string, delayMs = 0) => {
+  const sendSoon = (channel: AdEventChannel, name: AdEventName, delayMs = 0) => {
     setTimeout(() => send(channel, name), delayMs);
   };
 
@@ -88,10 +91,10 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
   let showing = false;
 
   const initInterstitial = (args: CodecValue) => {
-    const unit = unitOf(args);
+    const unit = unitIdOf(args) ?? '?';
     setTimeout(() => {
       loadedUnit = unit;
-      send(COMMAND_CHANNEL, 'AdLoaded');
+      send(COMMAND_CHANNEL, AdEvent.AdLoaded);
     }, INTERSTITIAL_LOAD_MS);
   };
 
@@ -104,16 +107,16 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
     // A shown interstitial is used up; the next show needs a new load.
     loadedUnit = null;
     showing = true;
-    sendSoon(COMMAND_CHANNEL, 'AdDisplayed');
+    sendSoon(COMMAND_CHANNEL, AdEvent.AdDisplayed);
     showInterstitial(unit, () => {
       showing = false;
-      send(COMMAND_CHANNEL, 'AdHidden');
+      send(COMMAND_CHANNEL, AdEvent.AdHidden);
     });
     return successReply();
   };
 
   const handleCall = (channel: string, method: string, args: CodecValue): Promise<Reply> => {
-    const known = channel === COMMAND_CHANNEL && (method === 'InitInterAd' || method === 'ShowInterVideo');
+    const known = channel === COMMAND_CHANNEL && (method === Command.initInterAd || method === Command.showInterVideo);
     if (!known) {
       return Promise.resolve(notImplementedReply);
     }
@@ -124,14 +127,14 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
         return Promise.resolve(errorReply('PREVIEW_FAULT', `the ad preview was told to fail ${method}`));
       case 'none':
       case 'unknown':
-        if (method === 'ShowInterVideo') return Promise.resolve(showInterstitialVideo());
+        if (method === Command.showInterVideo) return Promise.resolve(showInterstitialVideo());
         initInterstitial(args);
         return Promise.resolve(successReply());
     }
   };
 
   const PlatformView = makePreviewPlatformView({
-    loadEvent: { none: 'AdLoaded', unknown: 'AdLoaded', error: 'AdLoadFailed', silent: null }[fault],
+    loadEvent: { none: AdEvent.AdLoaded, unknown: AdEvent.AdLoaded, error: AdEvent.AdLoadFailed, silent: null }[fault],
     sendEvent: (name) => send(BANNER_EVENT_CHANNEL, name),
     loadDelayMs: BANNER_LOAD_MS,
   });
@@ -162,7 +165,7 @@ export function createBrowserPreviewNativeHalf(search: string): NativeHalf {
     fault: faultFromQuery(search),
     showInterstitial: showInterstitialOverlay,
     consentFlow: consentFlowBuilt(),
-    region: regionFromQuery(search),
+    geography: geographyFromQuery(search),
     showConsentForm: showConsentFormOverlay,
   });
 }

@@ -8,7 +8,7 @@ import type { OpenWebView } from './web_view_types';
  * Returns nothing to hear while none is open or the open one is hidden.
  */
 export function useBackActionToWebView(open: OpenWebView | null): void {
-  const onBack = open !== null && !open.settings.startHidden ? open.onBack : null;
+  const onBack = open !== null && !open.settings.startHidden ? open.events.onBack : null;
   useEffect(() => {
     if (onBack === null) return;
     const subscription = addBackActionListener(() => {

@@ -1,4 +1,4 @@
-// The browser has no engine to start: its frames are the page's own.
+// The browser has no engine to start: its iframes are the page's own.
 
 export function warmUpWebViewEngine(): void {}
 

@@ -1,4 +1,4 @@
-// Whether a page's answer lets Chromium show it in a frame of the app's page, read from the headers
+// Whether a page's answer lets Chromium show it in an iframe of the app's page, read from the headers
 // that Chromium checks: CSP `frame-ancestors`, and `X-Frame-Options` when no enforced policy has
 // frame-ancestors (content/browser/renderer_host/ancestor_throttle.cc). The app's page is the
 // frame's only ancestor.

@@ -1,14 +1,13 @@
-import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { cleanAddress } from './navigation_policy';
+import { openOutsideLink } from '../outside_link';
 import type { WebViewSettings } from './web_view_types';
 import type {
   AndroidNavigationEvent,
   AndroidOpenWindowEvent,
   AndroidPlayerActivationEvent,
   AndroidRefusalInTimeEvent,
-} from './webview_library_types';
+} from './react_native_webview_types';
 
 /** What the host that shows the web view does for it. */
 export type WebViewHostHandlers = {
@@ -31,9 +30,9 @@ export type WebViewHostHandlers = {
   onPageMessage?(data: string, senderOrigin: string): void;
 };
 
-/** Hands an address to the system: an implicit VIEW intent, which the browser or another app takes. */
+/** Hands an address to the browser or to an app that takes links from the web (outside_link.ts). */
 export function openOutside(url: string): void {
-  Linking.openURL(cleanAddress(url)).catch(() => undefined);
+  void openOutsideLink(url);
 }
 
 /** The library's `onMessage`: the page's data and, as patched, its sender's origin in `url`. */

@@ -5,7 +5,7 @@ import type { WebViewSettings } from './web_view_types';
  * Schemes handed to the system as an implicit VIEW intent (the Play Store, mail, phone, text).
  * Never `intent:`, which can name an explicit component of another app.
  */
-const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
+export const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['market:', 'mailto:', 'tel:', 'sms:']);
 
 /**
  * What to do with a navigation the page starts: load it in the web view, hand an app link to the
@@ -106,7 +106,7 @@ function isFrameContent(address: Address): boolean {
 }
 
 /**
- * Decides a navigation in the web view. App links leave, and only on the asking frame's own
+ * Decides a navigation in the web view. App links go out, and only on the asking frame's own
  * gesture. The main frame stays on the game page's origins (redirects of the game page's own load
  * followed); another HTTPS page goes to the system browser after a gesture. Sub-frames load web
  * pages and content of their own making.
@@ -193,14 +193,14 @@ export class GamePageOrigins {
   }
 }
 
-/** How long after the player's touch a link may still leave the app. */
+/** How long after the player's touch a link may still go out of the app. */
 const TOUCH_WINDOW_MS = 1_000;
 
 /**
- * The player's touches on the web view. A link may leave the app only while a finger is down or
+ * The player's touches on the web view. A link may go out of the app only while a finger is down or
  * within `TOUCH_WINDOW_MS` after the last one is lifted, and only once per touch, so that a script
  * cannot send the player out again and again after one tap. A touch lasts from its first finger
- * down to its last finger up: more fingers give no more leaves. A link released after a long press
+ * down to its last finger up: more fingers give no more outside links. A link released after a long press
  * is asked about before the lifting finger is reported, so a finger still down counts.
  */
 export class PlayerTouches {
@@ -227,8 +227,8 @@ export class PlayerTouches {
     this.unused = true;
   }
 
-  /** Uses up the latest touch for one leave; false when there is none left to use. */
-  takeLeave(now: number = Date.now()): boolean {
+  /** Uses up the latest touch for one outside link; false when there is none left to use. */
+  takeOutsideLink(now: number = Date.now()): boolean {
     if (!this.unused) return false;
     if (this.fingersDown <= 0 && now - this.lastAt > TOUCH_WINDOW_MS) return false;
     this.unused = false;

@@ -10,7 +10,7 @@ import {
   type AndroidOpenWindowEvent,
   type AndroidRefusalInTimeEvent,
   readNavigationEvent,
-} from './webview_library_types';
+} from './react_native_webview_types';
 
 /**
  * What the library's `onLoad` means. Chromium reports `onPageFinished` also for a main-frame
@@ -22,20 +22,20 @@ export type PageFinished = 'loaded' | 'failed' | 'refusedNavigation';
 /** What the gate has done when it decides. */
 export type PageGateEffects = {
   /** Hands an address to the system (an app link, or a page for the browser). */
-  leave(url: string): void;
+  openOutside(url: string): void;
   /** Another origin got into the main frame unasked: the game page must come back. */
   bringBack(): void;
 };
 
 /**
- * Everything one native web view asks of the app about where its page goes. A leave waits for the
+ * Everything one native web view asks of the app about where its page goes. An outside link waits for the
  * library's word that the refusal came in time: an answer after the library's 250 ms has refused
  * on its own has no effect.
  */
 export class PageGate {
   private readonly origins: GamePageOrigins;
-  /** The leave whose refusal the library has not yet confirmed; only the latest request's. */
-  private pendingLeave: { readonly lockIdentifier: number; readonly url: string } | null = null;
+  /** The outside link whose refusal the library has not yet confirmed; only the latest request's. */
+  private pendingOutsideLink: { readonly lockIdentifier: number; readonly url: string } | null = null;
   /** The address of the main frame's latest load-start; null until it has shown a page. */
   private shownUrl: string | null = null;
 
@@ -52,21 +52,21 @@ export class PageGate {
   navigation(event: AndroidNavigationEvent | AndroidRefusalInTimeEvent): boolean {
     const read = readNavigationEvent(event);
     if (read.kind === 'refusedInTime') {
-      const leave = this.pendingLeave;
-      if (leave !== null && leave.lockIdentifier === read.lockIdentifier) {
-        this.pendingLeave = null;
-        this.effects.leave(leave.url);
+      const outsideLink = this.pendingOutsideLink;
+      if (outsideLink !== null && outsideLink.lockIdentifier === read.lockIdentifier) {
+        this.pendingOutsideLink = null;
+        this.effects.openOutside(outsideLink.url);
       }
       return false;
     }
-    this.pendingLeave = null;
+    this.pendingOutsideLink = null;
     this.origins.asked(read.request);
     const decision = decideNavigation(read.request, this.origins.state(), this.settings);
     if (decision === 'load') this.origins.approved(read.request);
     if (decision === 'openOutside' || decision === 'openInBrowser') {
-      // Without a lock the library waits for nothing and confirms nothing: no leave.
-      if (read.lockIdentifier !== null && this.touches.takeLeave()) {
-        this.pendingLeave = { lockIdentifier: read.lockIdentifier, url: read.request.url };
+      // Without a lock the library waits for nothing and confirms nothing: no outside link.
+      if (read.lockIdentifier !== null && this.touches.takeOutsideLink()) {
+        this.pendingOutsideLink = { lockIdentifier: read.lockIdentifier, url: read.request.url };
       }
       return false;
     }
@@ -76,8 +76,8 @@ export class PageGate {
   /** A window's first navigation: its page may go to the browser; nothing opens in the app. */
   newWindow(event: AndroidOpenWindowEvent): void {
     const window = { url: event.targetUrl, hasGesture: event.hasGesture ?? false };
-    if (decideNewWindow(window, this.settings) === 'openInBrowser' && this.touches.takeLeave()) {
-      this.effects.leave(window.url);
+    if (decideNewWindow(window, this.settings) === 'openInBrowser' && this.touches.takeOutsideLink()) {
+      this.effects.openOutside(window.url);
     }
   }
 

@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-import { framedSerial, webViewStore } from './shared_web_view';
+import { shownSerial, webViewStore } from './shared_web_view';
 
 function regionCovered(): boolean {
   const open = webViewStore.snapshot();
-  return open !== null && !open.settings.startHidden && framedSerial() === open.serial;
+  return open !== null && !open.settings.startHidden && shownSerial() === open.serial;
 }
 
 /**
- * Whether the game's frame, or the error page in its place, lies over the region now: in the
+ * Whether the game's iframe, or the error page in its place, lies over the region now: in the
  * browser only once the host has asked the page and put one of them up.
  */
 export function useRegionCovered(): boolean {

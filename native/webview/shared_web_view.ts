@@ -31,17 +31,17 @@ export const webViewStore = {
 };
 
 /** The browser build's host tells whether the open web view `serial` now lies over its region. */
-export function reportFramed(serial: number, framed: boolean): void {
+export function reportShown(serial: number, shown: boolean): void {
   const view = processState.webView;
   // A report that `serial` no longer lies there says nothing about another web view.
-  if (!framed && view.framedSerial !== serial) return;
-  const next = framed ? serial : null;
-  if (next === view.framedSerial) return;
-  view.framedSerial = next;
+  if (!shown && view.shownSerial !== serial) return;
+  const next = shown ? serial : null;
+  if (next === view.shownSerial) return;
+  view.shownSerial = next;
   view.listeners.forEach((listener) => listener());
 }
 
 /** The serial of the open web view that the browser build's host shows over its region, if any. */
-export function framedSerial(): number | null {
-  return processState.webView.framedSerial;
+export function shownSerial(): number | null {
+  return processState.webView.shownSerial;
 }

@@ -1,8 +1,8 @@
-import type { WebViewRect, WebViewSettings, WebViewState } from './web_view_types';
+import type { WebViewEvents, WebViewRect, WebViewSettings, WebViewState } from './web_view_types';
 
 /**
- * Drives the app's one native web view: opens it over a rectangle of the root view with the handler
- * of the back action taken over it, moves it and closes it. Move and close do nothing when no web
+ * Drives the app's one native web view: opens it over a rectangle of the root view with the
+ * handlers of its events, moves it and closes it. Move and close do nothing when no web
  * view is open; a released controller does nothing at all.
  */
 export class WebViewController {
@@ -10,11 +10,11 @@ export class WebViewController {
 
   constructor(private readonly view: WebViewState) {}
 
-  /** Opens a new web view in place of any that is open; `onBack` hears each back action over it. */
-  open(url: string, settings: WebViewSettings, rect: WebViewRect, onBack: () => void): void {
+  /** Opens a new web view in place of any that is open; `events` hears what happens over it. */
+  open(url: string, settings: WebViewSettings, rect: WebViewRect, events: WebViewEvents): void {
     if (this.released) return;
     this.view.opens += 1;
-    this.show({ url, settings, rect, onBack, serial: this.view.opens });
+    this.show({ url, settings, rect, events, serial: this.view.opens });
   }
 
   move(rect: WebViewRect): void {

@@ -10,7 +10,7 @@ import { attachPagePoster, newWebViewName, pageChannelListener } from './page_ch
 import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
-import { isPlayerActivation } from './webview_library_types';
+import { isPlayerActivation } from './react_native_webview_types';
 
 /** How many new web views may replace dead or wandered ones within `REPLACEMENT_SPAN_MS`. */
 const MAX_REPLACEMENTS = 3;
@@ -145,7 +145,7 @@ function usePageChannel(gate: PageGate) {
 /** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
 function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const { url, settings, rect } = open;
-  const [gate] = useState(() => new PageGate(url, settings, touches, { leave: openOutside, bringBack: recovery.bringBack }));
+  const [gate] = useState(() => new PageGate(url, settings, touches, { openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
   const channel = usePageChannel(gate);
   const host: WebViewHostHandlers = {

@@ -2,11 +2,11 @@ import { createElement, useCallback, useEffect, useMemo, useState, useSyncExtern
 import { StyleSheet, View } from 'react-native';
 
 import { useBackActionToWebView } from './back_to_web_view';
-import { takeKeysOnLoad } from './frame_keys';
+import { takeKeysOnLoad } from './iframe_keys';
 import { framePageChannel } from './frame_page_channel';
 import { LoadFailedPage } from './load_failed_page';
 import { probePage } from './page_probe';
-import { reportFramed, webViewStore } from './shared_web_view';
+import { reportShown, webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
 
 type Probe = { attempt: number; outcome: 'probing' | 'answered' | 'failed' };
@@ -37,12 +37,12 @@ function usePageProbe(url: string): Probe & { retry: () => void } {
   return { ...probe, retry };
 }
 
-/** Tells the region whether the frame or the error page lies over it, for screen readers. */
-function useReportFramed(serial: number, framed: boolean): void {
+/** Tells the region whether the iframe or the error page lies over it, for screen readers. */
+function useReportShown(serial: number, shown: boolean): void {
   useEffect(() => {
-    reportFramed(serial, framed);
-    return () => reportFramed(serial, false);
-  }, [serial, framed]);
+    reportShown(serial, shown);
+    return () => reportShown(serial, false);
+  }, [serial, shown]);
 }
 
 /**
@@ -56,9 +56,9 @@ function useReportFramed(serial: number, framed: boolean): void {
 // nothing, which would show the region and its spinner through it.
 const WEB_VIEW_BACKGROUND = '#ffffff';
 
-function OpenedFrame({ open }: { open: OpenWebView }) {
+function OpenedIframe({ open }: { open: OpenWebView }) {
   const probe = usePageProbe(open.url);
-  useReportFramed(open.serial, probe.outcome !== 'probing');
+  useReportShown(open.serial, probe.outcome !== 'probing');
   const frameRef = useMemo(() => {
     const channel = framePageChannel(open.url);
     return (frame: HTMLIFrameElement | null) => {
@@ -102,5 +102,5 @@ export function WebViewHost() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
   useBackActionToWebView(open);
   if (open === null) return null;
-  return <OpenedFrame key={open.serial} open={open} />;
+  return <OpenedIframe key={open.serial} open={open} />;
 }

@@ -24,7 +24,7 @@ export type WebViewSettings = {
   readonly startHidden: boolean;
   readonly clearCookiesOnOpen: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  /** Links of other schemes may leave for another app (only implicit, browsable ones). */
+  /** Links of other schemes may go out to another app (only implicit, browsable ones). */
   readonly appSchemeEnabled: boolean;
   /** null: the web view's own user agent. */
   readonly userAgent: string | null;
@@ -60,13 +60,18 @@ export type WebViewSettings = {
   readonly scriptChannels: readonly [];
 };
 
+/** What the web view reports to the screen that opened it, one field per event. */
+export type WebViewEvents = {
+  /** Each back action taken while the web view is shown. */
+  readonly onBack: () => void;
+};
+
 /** The web view that is open now: what the host shows. */
 export type OpenWebView = {
   readonly url: string;
   readonly settings: WebViewSettings;
   readonly rect: WebViewRect;
-  /** Hears each back action taken while the web view is shown. */
-  readonly onBack: () => void;
+  readonly events: WebViewEvents;
   /** New for each open, so the host makes a new native view for it. */
   readonly serial: number;
 };
@@ -77,10 +82,10 @@ export type WebViewState = {
   /** How many web views have been opened. */
   opens: number;
   /**
-   * The browser build's host: the serial of the open web view whose frame, or the error page in
+   * The browser build's host: the serial of the open web view whose iframe, or the error page in
    * its place, lies over the region; null while the page is being asked first.
    */
-  framedSerial: number | null;
+  shownSerial: number | null;
   /** Told of each change of `open`. */
   readonly listeners: Set<() => void>;
 };

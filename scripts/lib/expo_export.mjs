@@ -2,10 +2,13 @@
 // ROOT is the project's folder.
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The Expo CLI's own script, run with this Node: node_modules/.bin/expo is a shell script, which Windows cannot start. */
+export const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
 
 /** The exports of this process that are running now: a tool that is stopped ends them first. */
 const running = new Set();
@@ -35,11 +38,11 @@ export async function stopExports() {
 export async function expoExport({ projectDir = ROOT, platform, outDir, cacheDir, env = {}, args = [], clear = true }) {
   await mkdir(cacheDir, { recursive: true });
   if (stopped) throw new Error(`expo export --platform ${platform}: not started, the run is stopping`);
-  const cli = join(ROOT, 'node_modules', '.bin', 'expo');
-  const command = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...args];
-  const child = spawn(cli, command, {
+  const command = [EXPO_CLI, 'export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...args];
+  const child = spawn(process.execPath, command, {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
+    // Node's temporary folder is TMPDIR's, and on Windows TEMP's.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir, TEMP: cacheDir, TMP: cacheDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);

@@ -1,4 +1,4 @@
-// The start commands' ports: `--port <n>` read and checked, and a taken port told in one line.
+// The start commands' ports: `--port <n>` read and checked, and a taken port told in one line with a free one.
 import { createServer } from 'node:net';
 
 /** The port that `text` names (a whole number from 1 to 65535), or null for anything else. */
@@ -44,8 +44,19 @@ export async function portInUse(port) {
   return false;
 }
 
-/** The one line for a port that is taken, with the command that picks another. */
-export function portInUseLine(port, command) {
-  const other = port === 65535 ? port - 1 : port + 1;
-  return `Port ${port} is in use (by another run, or another server). Pick another with --port: ${command} -- --port ${other}`;
+/** The first of the next `tries` ports after `port` (before it, past 65535) that is free, or null. */
+async function freePortNear(port, tries = 20) {
+  for (let step = 1; step <= tries; step++) {
+    const candidate = port + step <= 65535 ? port + step : port - step;
+    if (candidate >= 1 && !(await portInUse(candidate))) return candidate;
+  }
+  return null;
+}
+
+/** The one line for a port that is taken, with the command that picks a free one near it. */
+export async function portInUseLine(port, command) {
+  const free = await freePortNear(port);
+  const taken = `Port ${port} is in use (by another run, or another server).`;
+  if (free === null) return `${taken} Pick a free one with --port: ${command} -- --port <port>`;
+  return `${taken} Pick another with --port: ${command} -- --port ${free}`;
 }

@@ -1,4 +1,5 @@
-import type { WebViewRect } from '../native/webview/web_view_types';
+// React Native's layout as an edge-to-edge Android phone answers it: where views are painted.
+import type { WebViewRect } from '../../native/webview/web_view_types';
 
 /** The region of a 390×844 phone drawn edge to edge: below a 24-pixel status bar, above a 50-pixel banner. */
 export const DEFAULT_REGION_RECT: WebViewRect = { left: 0, top: 24, width: 390, height: 770 };
@@ -53,24 +54,5 @@ export const nativeLayout = {
       const offsetY = rootViewInWindow.y - visibleDisplayFrame.top;
       done(inRoot.left + offsetX, inRoot.top + offsetY, inRoot.width, inRoot.height);
     },
-  },
-};
-
-/** How many native web views the host has made (mounted) so far. */
-export const nativeWebViews = {
-  count: 0,
-  /**
-   * What the app posted to each web view's page, by the view's number (1 for the first made): the
-   * library dispatches each as a MessageEvent on the page's document (RNCWebViewManagerImpl.kt).
-   */
-  posted: [] as { view: number; data: string }[],
-  /** Counts one more native web view; returns its number. */
-  made(): number {
-    this.count += 1;
-    return this.count;
-  },
-  reset(): void {
-    this.count = 0;
-    this.posted = [];
   },
 };

@@ -1,6 +1,6 @@
 /**
  * A phone's web view has the keys as soon as it shows; an iframe only once it is clicked. So the
- * game's frame takes the focus each time its page has loaded, or, if something else holds the
+ * game's iframe takes the focus each time its page has loaded, or, if something else holds the
  * focus then (the interstitial's close control, say), once that lets it go to nothing. A ref
  * callback: what it returns stops the wait.
  */

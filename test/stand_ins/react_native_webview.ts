@@ -2,6 +2,43 @@
 // order a phone hands it over. The native web view is absent in Jest; tests drive the view the host
 // rendered as the library and React Native would.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type Ref, createElement, useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+
+/** How many native web views the host has made (mounted) so far. */
+export const nativeWebViews = {
+  count: 0,
+  /**
+   * What the app posted to each web view's page, by the view's number (1 for the first made): the
+   * library dispatches each as a MessageEvent on the page's document (RNCWebViewManagerImpl.kt).
+   */
+  posted: [] as { view: number; data: string }[],
+  /** Counts one more native web view; returns its number. */
+  made(): number {
+    this.count += 1;
+    return this.count;
+  },
+  reset(): void {
+    this.count = 0;
+    this.posted = [];
+  },
+};
+
+/**
+ * The library's module in Jest, where its native view is absent: a plain view that keeps its props
+ * and counts the native web views made; `postMessage` on its ref is recorded as the message event
+ * dispatched on the page's document.
+ */
+export const webViewModule = {
+  WebView: ({ ref, ...props }: { ref?: Ref<{ postMessage: (data: string) => void }> }) => {
+    const [made] = useState(() => ({ number: 0 }));
+    useEffect(() => {
+      made.number = nativeWebViews.made();
+    }, [made]);
+    useImperativeHandle(ref, () => ({ postMessage: (data: string) => nativeWebViews.posted.push({ view: made.number, data }) }), [made]);
+    return createElement(View, { ...props, testID: 'native-web-view' });
+  },
+};
 
 /** The facts of a navigation's WebResourceRequest; what a test leaves out is the page's plain link. */
 export type RequestFacts = { hasGesture?: boolean; isForMainFrame?: boolean; isRedirect?: boolean };
@@ -28,7 +65,9 @@ export const viewEvents = {
       const batch = this.held.splice(0);
       act(() => {
         for (const { view, deliver } of batch) {
-          if (screen.queryAllByTestId('native-web-view').some((mounted) => mounted === view)) deliver();
+          // A mounted view hidden from screen readers still gets its events.
+          const mounted = screen.queryAllByTestId('native-web-view', { includeHiddenElements: true });
+          if (mounted.some((shown) => shown === view)) deliver();
         }
       });
     }
@@ -82,6 +121,32 @@ export function pageFinished(view: NativeWebView, url: string): void {
   viewEvents.send(view, () =>
     view.props.onLoad({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false } }),
   );
+}
+
+/** The page facts that the library puts in each of its events (RNCWebViewClient.createWebViewEvent). */
+const pageFacts = (url: string) => ({ url, loading: false, title: '', canGoBack: false, canGoForward: false });
+
+/**
+ * RNCWebViewClient.onReceivedError, which Android calls for the main frame only: the library sends
+ * `onLoad` for the failing address first, then `onError` (and holds back the error page's own
+ * onPageFinished), both as view events.
+ */
+export function mainFrameFails(view: NativeWebView, url: string, code: number, description: string): void {
+  viewEvents.send(view, () => view.props.onLoad({ nativeEvent: pageFacts(url) }));
+  viewEvents.send(view, () => view.props.onError({ nativeEvent: { ...pageFacts(url), code, description } }));
+}
+
+/** RNCWebViewClient.onReceivedHttpError: for the main frame only, `onHttpError`, a view event. */
+export function mainFrameHttpError(view: NativeWebView, url: string, statusCode: number, description: string): void {
+  viewEvents.send(view, () => view.props.onHttpError({ nativeEvent: { ...pageFacts(url), statusCode, description } }));
+}
+
+/**
+ * RNCWebViewClient.onRenderProcessGone: the renderer died (`didCrash`) or the system ended it; a
+ * view event, with the page's facts.
+ */
+export function rendererGone(view: NativeWebView, didCrash: boolean, url = ''): void {
+  viewEvents.send(view, () => view.props.onRenderProcessGone({ nativeEvent: { ...pageFacts(url), didCrash } }));
 }
 
 /** A page that loads in the main frame: its load-start on commit, then its `onLoad`. */

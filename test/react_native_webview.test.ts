@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { HANG_ENDED_AFTER_MS, HANG_REPORT_EVERY_MS, MAX_PAGE_MESSAGE_LENGTH } from './webview_library_stand_in';
+import { HANG_ENDED_AFTER_MS, HANG_REPORT_EVERY_MS, MAX_PAGE_MESSAGE_LENGTH } from './stand_ins/react_native_webview';
 
 // What the app relies on in react-native-webview's Android sources, as installed (patched by
 // patch-package from patches/ on every npm install).

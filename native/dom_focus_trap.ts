@@ -1,27 +1,27 @@
 // The browser build's modals: the keys held inside one element, as a modal dialog holds them.
-import type { ModalLayer } from './modal_hold.types';
-import { type ModalHold, processState } from './process_state';
+import type { ModalLayer } from './focus_trap.types';
+import { type FocusTrap, processState } from './process_state';
 
 const LAYER_RANK: Record<ModalLayer, number> = { app: 0, window: 1 };
 
-/** The hold that has the keys: the latest of the highest layer (the SDK's windows lie over the app). */
-function activeHold(): ModalHold | null {
-  let active: ModalHold | null = null;
-  for (const hold of processState.modalHolds.holds) {
-    if (active === null || LAYER_RANK[hold.layer] >= LAYER_RANK[active.layer]) active = hold;
+/** The trap that has the keys: the latest of the highest layer (the SDK's windows lie over the app). */
+function activeTrap(): FocusTrap | null {
+  let active: FocusTrap | null = null;
+  for (const trap of processState.focusTraps.traps) {
+    if (active === null || LAYER_RANK[trap.layer] >= LAYER_RANK[active.layer]) active = trap;
   }
   return active;
 }
 
 /**
- * Makes everything but the active hold's element inert: at each level from it up to the body,
+ * Makes everything but the active trap's element inert: at each level from it up to the body,
  * its siblings. Inert elements take no focus, no keys and no clicks, an iframe's page included.
  */
 function applyInert(): void {
-  const state = processState.modalHolds;
+  const state = processState.focusTraps;
   for (const element of state.inert) element.inert = false;
   state.inert = [];
-  const active = activeHold();
+  const active = activeTrap();
   if (active === null) return;
   for (let node: HTMLElement = active.element; node.parentElement !== null; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
@@ -41,9 +41,9 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Tab past either end of the active hold comes round to its other end, as in a modal dialog. */
+/** Tab past either end of the active trap comes round to its other end, as in a modal dialog. */
 function onKeyDown(event: KeyboardEvent): void {
-  const active = activeHold();
+  const active = activeTrap();
   if (event.key !== 'Tab' || active === null) return;
   const order = tabbables(active.element);
   if (order.length === 0) {
@@ -60,36 +60,36 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-function focusInto(hold: ModalHold): void {
-  (hold.initialFocus ?? tabbables(hold.element)[0])?.focus({ preventScroll: true });
+function focusInto(trap: FocusTrap): void {
+  (trap.initialFocus ?? tabbables(trap.element)[0])?.focus({ preventScroll: true });
 }
 
 /**
  * Holds the keys inside `element` until the returned release is called: the focus moves to
  * `initialFocus` (else its first control), Tab stays inside, and the page behind is inert. A
- * `window` hold (the SDK's own screens) lies over every `app` one. On release the focus goes back
- * to what had it before, or, if that has gone, into the hold that has the keys then.
+ * `window` trap (the SDK's own screens) lies over every `app` one. On release the focus goes back
+ * to what had it before, or, if that has gone, into the trap that has the keys then.
  */
-export function holdModal(element: HTMLElement, layer: ModalLayer, initialFocus: HTMLElement | null = null): () => void {
-  const state = processState.modalHolds;
+export function trapFocus(element: HTMLElement, layer: ModalLayer, initialFocus: HTMLElement | null = null): () => void {
+  const state = processState.focusTraps;
   if (!state.listening) {
     document.addEventListener('keydown', onKeyDown, true);
     state.listening = true;
   }
-  const hold: ModalHold = { element, layer, initialFocus, focusedBefore: document.activeElement };
-  state.holds.push(hold);
+  const trap: FocusTrap = { element, layer, initialFocus, focusedBefore: document.activeElement };
+  state.traps.push(trap);
   applyInert();
-  if (activeHold() === hold) focusInto(hold);
+  if (activeTrap() === trap) focusInto(trap);
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    const wasActive = activeHold() === hold;
-    state.holds.splice(state.holds.indexOf(hold), 1);
+    const wasActive = activeTrap() === trap;
+    state.traps.splice(state.traps.indexOf(trap), 1);
     applyInert();
     if (!wasActive) return;
-    const before = hold.focusedBefore;
-    const next = activeHold();
+    const before = trap.focusedBefore;
+    const next = activeTrap();
     if (before instanceof HTMLElement && before !== document.body && before.isConnected && before.closest('[inert]') === null) {
       before.focus({ preventScroll: true });
     } else if (next !== null) {

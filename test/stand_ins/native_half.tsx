@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { type CodecValue, type Reply, successReply } from '../native/codec';
-import { deliverIncomingCall } from '../native/method_channel';
-import { installNativeHalf } from '../native/native_half';
-import type { HostedViewProps, NativeHalf, PrivacyChoices } from '../native/platform_types';
+import { type CodecValue, type Reply, successReply } from '../../native/codec';
+import { deliverIncomingCall } from '../../native/method_channel';
+import { installNativeHalf } from '../../native/native_half';
+import type { EmbeddedViewProps, NativeHalf, PrivacyChoices } from '../../native/platform_types';
 
 /** A call that the app sent to the native side. */
 export type RecordedCall = { readonly channel: string; readonly method: string; readonly args: CodecValue };
@@ -106,7 +106,7 @@ export class NativeHalfStandIn implements NativeHalf {
 }
 
 function recordingPlatformView(record: (viewType: string, creationParams: CodecValue) => CreatedView) {
-  return function StandInPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: HostedViewProps) {
+  return function StandInPlatformView({ viewType, creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
     useEffect(() => {
       const view = record(viewType, creationParams);
       onPlatformViewCreated(view.viewId);
