@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
 import { takeWebViewController } from '../native/webview/shared_web_view';
 import { WebViewHost } from '../native/webview/web_view_host';
+import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './stand_ins/react_native_webview';
 
@@ -20,11 +20,10 @@ describe.each<['key' | 'accessibilityClick', string]>([
   ['key', 'a keyboard\'s Enter'],
   ['accessibilityClick', 'a screen reader\'s click'],
 ])('the player\'s activation without a touch (%s: %s)', (how) => {
-  let openURL: jest.SpyInstance;
+  // What the app sent out of itself: the intents' addresses, as the phone started them.
+  const openedOutside = () => intentLauncher.started.map((intent) => [intent.data]);
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openURL.mockClear();
     render(<WebViewHost />);
     act(() => takeWebViewController().open(GAME_URL, GAME_WEB_VIEW_SETTINGS, DEFAULT_REGION_RECT, { onBack: () => undefined }));
     pageLoads(webView(), GAME_URL);
@@ -36,7 +35,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
     askNavigation(webView(), MARKET, { hasGesture: true });
     askNavigation(webView(), MARKET, { hasGesture: true });
     viewEvents.frame();
-    expect(openURL.mock.calls).toEqual([[MARKET]]);
+    expect(openedOutside()).toEqual([[MARKET]]);
   });
 
   test('lets a window\'s page open in the browser, once, up to a second after it', () => {
@@ -45,7 +44,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
     openWindow(webView(), LANDING);
     openWindow(webView(), LANDING);
     viewEvents.frame();
-    expect(openURL.mock.calls).toEqual([[LANDING]]);
+    expect(openedOutside()).toEqual([[LANDING]]);
   });
 
   test('does not last longer than a touch', () => {
@@ -53,14 +52,14 @@ describe.each<['key' | 'accessibilityClick', string]>([
     act(() => jest.advanceTimersByTime(1_001));
     askNavigation(webView(), MARKET, { hasGesture: true });
     viewEvents.frame();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
   });
 
   test('lends nothing to a request without its own gesture, and loads nothing itself', () => {
     playerActivates(webView(), how);
     askNavigation(webView(), MARKET, { hasGesture: false });
     viewEvents.frame();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openedOutside()).toEqual([]);
     expect(webView().props.source).toEqual({ uri: GAME_URL });
   });
 });
