@@ -3,10 +3,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { LOAD_MS, interstitial, openApp, startEnvironment } from './harness.mjs';
+import { exportWebBuild } from '../scripts/lib/expo_export.mjs';
+import { serve } from '../scripts/lib/static_server.mjs';
+import { startSettings } from '../scripts/start_settings.mjs';
+import { env as shared } from './environment.mjs';
+import { LOAD_MS, interstitial, openApp } from './harness.mjs';
 
-const env = await startEnvironment(['breaks']);
-after(() => env.close());
+// The preview as `npm start` builds it, with the game's ad breaks on, and an intro that asks for no
+// interstitial and opens no popup, to reach the game quickly; served beside the shared builds.
+const dir = await exportWebBuild('breaks', {
+  ...startSettings({ demoGameUrl: shared.gameUrl }),
+  EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS: '1',
+  EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS: '0',
+  EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF: '0',
+});
+const server = await serve({ '/': dir });
+const env = { ...shared, origins: { ...shared.origins, breaks: server.origin } };
+after(() => server.close());
 
 /** Into the game (this build's intro asks for no interstitial), its ad loaded, past the first seconds. */
 async function openGame(query = '') {

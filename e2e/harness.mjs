@@ -26,18 +26,7 @@ export const missingHandlerLine = (method) =>
   `MissingNativeHandlerException(no native handler for channel "tumbrix/ad_bridge" (method ${method}))`;
 
 /** The builds: `preview` has the settings of `npm start`, `default` those of `npm run start:bare`. */
-const START_OPTIONS = { default: { bare: true }, preview: { bare: false }, breaks: { bare: false } };
-/**
- * Variables a build adds to those of its start command: the ad preview with the game's ad breaks
- * on, and an intro that asks for no interstitial and opens no popup, to reach the game quickly.
- */
-const BUILD_EXTRAS = {
-  breaks: {
-    EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS: '1',
-    EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS: '0',
-    EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF: '0',
-  },
-};
+const START_OPTIONS = { default: { bare: true }, preview: { bare: false } };
 
 /**
  * Serves the demo game, exports and serves the browser builds named (the default one and the ad
@@ -47,9 +36,7 @@ export async function startEnvironment(builds = ['default', 'preview']) {
   const game = await serveDemoGame();
   const gameUrl = game.url;
   const dirs = await Promise.all(
-    builds.map((name) =>
-      exportWebBuild(name, { ...startSettings({ demoGameUrl: gameUrl, ...START_OPTIONS[name] }), ...BUILD_EXTRAS[name] }),
-    ),
+    builds.map((name) => exportWebBuild(name, startSettings({ demoGameUrl: gameUrl, ...START_OPTIONS[name] }))),
   );
   const servers = [game];
   const origins = {};
