@@ -1,7 +1,7 @@
 // Ad breaks the game asks for, in the ad preview built with them on: the demo game's pasted helper
 // in the game's iframe, the app's answers, and what another frame or the page alone gets.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { exportWebBuild } from '../scripts/lib/expo_export.mjs';
 import { serve } from '../scripts/lib/static_server.mjs';
@@ -9,17 +9,9 @@ import { startSettings } from '../scripts/start_settings.mjs';
 import { env as shared } from './environment.mjs';
 import { LOAD_MS, interstitial, openApp } from './harness.mjs';
 
-// The preview as `npm start` builds it, with the game's ad breaks on, and an intro that asks for no
-// interstitial and opens no popup, to reach the game quickly; served beside the shared builds.
-const dir = await exportWebBuild('breaks', {
-  ...startSettings({ demoGameUrl: shared.gameUrl }),
-  EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS: '1',
-  EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS: '0',
-  EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF: '0',
-});
-const server = await serve({ '/': dir });
-const env = { ...shared, origins: { ...shared.origins, breaks: server.origin } };
-after(() => server.close());
+/** The shared environment with one more build, `breaks`, served beside the others. */
+let env = shared;
+let server = null;
 
 /** Into the game (this build's intro asks for no interstitial), its ad loaded, past the first seconds. */
 async function openGame(query = '') {
@@ -49,6 +41,21 @@ const askForBreak = (frame, type = 'next') =>
 const seen = (frame) => frame.evaluate(() => window.seen ?? []);
 
 describe('ad breaks the game asks for, in the preview', () => {
+  // The preview as `npm start` builds it, with the game's ad breaks on, and an intro that asks for
+  // no interstitial and opens no popup, to reach the game quickly. Exported in a hook, so that the
+  // run does not take the other files' tests for done while it waits.
+  before(async () => {
+    const dir = await exportWebBuild('breaks', {
+      ...startSettings({ demoGameUrl: shared.gameUrl }),
+      EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS: '1',
+      EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS: '0',
+      EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF: '0',
+    });
+    server = await serve({ '/': dir });
+    env = { ...shared, origins: { ...shared.origins, breaks: server.origin } };
+  });
+  after(() => server?.close());
+
   it("shows the placeholder and holds the game's clock until it closes; a second break within the gap is capped", async () => {
     const { app, game, frame } = await openGame();
     const clock = async () => Number.parseFloat(await game.getByRole('timer').innerText());
