@@ -47,7 +47,7 @@ const RELEASE_NEEDS = {
   required: 'required',
   absent: 'never set',
   off: 'never on',
-  optional: 'not set but empty',
+  optional: 'a value, or no variable (not an empty one)',
   any: '-',
 };
 

@@ -20,8 +20,8 @@ describe.each<['key' | 'accessibilityClick', string]>([
   ['key', 'a keyboard\'s Enter'],
   ['accessibilityClick', 'a screen reader\'s click'],
 ])('the player\'s activation without a touch (%s: %s)', (how) => {
-  // What the app sent out of itself: the intents' addresses, as the phone started them.
-  const openedOutside = () => intentLauncher.started.map((intent) => [intent.data]);
+  /** The addresses that went out of the app, as the intents that the system started carried them. */
+  const openedOutside = () => intentLauncher.started.map((intent) => intent.data);
 
   beforeEach(() => {
     render(<WebViewHost />);
@@ -30,12 +30,12 @@ describe.each<['key' | 'accessibilityClick', string]>([
     viewEvents.frame();
   });
 
-  test('lets one link leave, once', () => {
+  test('lets one outside link go out, once', () => {
     playerActivates(webView(), how);
     askNavigation(webView(), MARKET, { hasGesture: true });
     askNavigation(webView(), MARKET, { hasGesture: true });
     viewEvents.frame();
-    expect(openedOutside()).toEqual([[MARKET]]);
+    expect(openedOutside()).toEqual([MARKET]);
   });
 
   test('lets a window\'s page open in the browser, once, up to a second after it', () => {
@@ -44,7 +44,7 @@ describe.each<['key' | 'accessibilityClick', string]>([
     openWindow(webView(), LANDING);
     openWindow(webView(), LANDING);
     viewEvents.frame();
-    expect(openedOutside()).toEqual([[LANDING]]);
+    expect(openedOutside()).toEqual([LANDING]);
   });
 
   test('does not last longer than a touch', () => {
