@@ -1,7 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import { buildSettingsFromEnvironment, consentFormWarnings, settingsWarnings } from './config/build_environment.js';
+import {
+  buildSettingsFromEnvironment,
+  consentFormWarnings,
+  pacingWarnings,
+  settingsWarnings,
+} from './config/build_environment.js';
 import { projectEnvironment } from './config/project_environment.js';
 import { withAdmobAppId } from './config/plugins/with_admob_app_id.js';
 import { withGameCategory } from './config/plugins/with_game_category.js';
@@ -92,7 +97,7 @@ const tumbrixConfig = ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const env = projectEnvironment(projectRoot, process.env);
   const settings = buildSettingsFromEnvironment(env);
   const { admobAppId } = settings.build;
-  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings)]);
+  warnOnce([...settingsWarnings(env), ...consentFormWarnings(settings), ...pacingWarnings(env)]);
   const app = withGameActivity(
     withoutTemplateVibrate(
       withAppImages({

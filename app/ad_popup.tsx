@@ -21,7 +21,7 @@ export function AdPopup() {
   useFocusTrap(container, closeButton);
   const close = () => navigation.dispatch(StackActions.pop());
   const closeWithInterstitial = () => {
-    requestInterstitial();
+    requestInterstitial('popupClose');
     close();
   };
   return (

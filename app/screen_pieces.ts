@@ -3,7 +3,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { debugPrint } from '../native/debug_log';
 import { type DeviceOrientation, setPreferredOrientations } from '../native/orientation';
-import { AdBridge, type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
+import { type AdEventCallback, AppLovinAdListener, describeAdEvent } from './ad_bridge/AdBridge';
+import { type InterstitialMoment, askForInterstitial, currentPacing, loadInterstitial } from './ad_pacer';
 import type { AppNavigation, ScreenName } from './routes';
 
 /** The ad event logger of every screen: the event's line, and a reward line after a reward. */
@@ -43,7 +44,7 @@ export const bannerEventLogger: AdEventCallback = (event) => {
 /** The start routine of every screen state: the allowed orientations, then the interstitial load. */
 export function startScreen(orientations: readonly DeviceOrientation[]): void {
   setPreferredOrientations(orientations);
-  void AdBridge.initInterstitialAd();
+  loadInterstitial();
 }
 
 /** Runs `create` once, when the screen's state is made and before the screen is first shown. */
@@ -63,9 +64,12 @@ export function useAfterFirstFrame(callback: () => void): void {
   }, []);
 }
 
-/** Asks for an interstitial with a new interstitial callback, without waiting for the outcome. */
-export function requestInterstitial(): void {
-  void AdBridge.showInterstitialVideo(makeInterstitialCallback());
+/**
+ * Asks the pacer for an interstitial at `moment` with a new interstitial callback, without waiting
+ * for the outcome; the pacer asks the native half when the pacing allows it.
+ */
+export function requestInterstitial(moment: InterstitialMoment): void {
+  askForInterstitial(moment, makeInterstitialCallback());
 }
 
 /**
@@ -73,7 +77,7 @@ export function requestInterstitial(): void {
  * No guard against repetition: every run does both again.
  */
 export function advance(navigation: AppNavigation, next: ScreenName): void {
-  requestInterstitial();
+  requestInterstitial('introStep');
   navigation.reset({ index: 0, routes: [{ name: next }] });
 }
 
@@ -88,8 +92,13 @@ function openAdPopup(navigation: AppNavigation): void {
   navigation.push('AdPopup');
 }
 
-/** Opens the ad popup once, after the calling screen's first frame. */
+/**
+ * Opens the ad popup once, after the calling screen's first frame, unless the pacing leaves it to
+ * the screen's own medium rectangle.
+ */
 export function useAdPopupAfterFirstFrame(): void {
   const navigation = useNavigation<AppNavigation>();
-  useAfterFirstFrame(() => openAdPopup(navigation));
+  useAfterFirstFrame(() => {
+    if (currentPacing().adPopupOpensItself) openAdPopup(navigation);
+  });
 }

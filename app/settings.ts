@@ -1,3 +1,4 @@
+import { withPacingPreset } from '../config/ad_pacing_rules.js';
 import { APP_SETTING_ROWS, type AppSettings, throwProblems } from '../config/settings_rules.js';
 import { readPrivacyPolicyAddress } from '../config/setting_checks.js';
 import { readRows } from '../config/setting_kinds.js';
@@ -15,6 +16,12 @@ const input: Record<keyof AppSettings, string | undefined> = {
   interstitialUnit: process.env.EXPO_PUBLIC_TUMBRIX_INTER_UNIT,
   gamePageAddress: process.env.EXPO_PUBLIC_TUMBRIX_GAME_URL,
   gameInterstitialSeconds: process.env.EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS,
+  adPacing: process.env.EXPO_PUBLIC_TUMBRIX_AD_PACING,
+  introStepInterstitials: process.env.EXPO_PUBLIC_TUMBRIX_INTRO_STEP_INTERSTITIALS,
+  popupCloseInterstitial: process.env.EXPO_PUBLIC_TUMBRIX_POPUP_CLOSE_INTERSTITIAL,
+  adPopupOpensItself: process.env.EXPO_PUBLIC_TUMBRIX_AD_POPUP_OPENS_ITSELF,
+  interstitialGapSeconds: process.env.EXPO_PUBLIC_TUMBRIX_INTERSTITIAL_GAP_SECONDS,
+  gameAdBreaks: process.env.EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS,
   loopbackGamePage: process.env.EXPO_PUBLIC_TUMBRIX_LOOPBACK_GAME_PAGE,
   adPreview: process.env.EXPO_PUBLIC_TUMBRIX_AD_PREVIEW,
   gamePageCors: process.env.EXPO_PUBLIC_TUMBRIX_GAME_PAGE_CORS,
@@ -49,7 +56,8 @@ function readOnFirstUse(name: keyof AppSettings): unknown {
 
 /** The build's settings: each row of the app's settings by name. */
 export const settings = Object.defineProperties(
-  { ...atStartUp.values } as AppSettings,
+  // The pacing preset fills in the pacing rows that the build does not set.
+  { ...withPacingPreset(APP_SETTING_ROWS, atStartUp.values, input) } as AppSettings,
   Object.fromEntries(
     APP_SETTING_ROWS.filter((row) => row.kind.onFirstRead === true).map((row) => [
       row.name,
@@ -60,6 +68,28 @@ export const settings = Object.defineProperties(
 
 /** The game screen's interstitial interval in seconds, the publisher's pacing; 0: none. */
 export const gameInterstitialSeconds = settings.gameInterstitialSeconds;
+
+/**
+ * The publisher's pacing of the interstitials: which moments ask for one, the gap between two, the
+ * game screen's interval, and whether the game may ask for ad breaks.
+ */
+export type AdPacing = Pick<
+  AppSettings,
+  'introStepInterstitials' | 'popupCloseInterstitial' | 'adPopupOpensItself' | 'interstitialGapSeconds' | 'gameInterstitialSeconds' | 'gameAdBreaks'
+>;
+
+/** Reads the pacing out of a set of the app's settings. */
+export const pacingOf = (values: AdPacing): AdPacing => ({
+  introStepInterstitials: values.introStepInterstitials,
+  popupCloseInterstitial: values.popupCloseInterstitial,
+  adPopupOpensItself: values.adPopupOpensItself,
+  interstitialGapSeconds: values.interstitialGapSeconds,
+  gameInterstitialSeconds: values.gameInterstitialSeconds,
+  gameAdBreaks: values.gameAdBreaks,
+});
+
+/** This build's pacing. */
+export const adPacing = pacingOf(settings);
 
 /**
  * The privacy policy, a row of the ad SDK's settings that the welcome screen links to as well: its

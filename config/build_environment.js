@@ -3,6 +3,7 @@
 // when the Expo config is evaluated, with the release rule in a release build. Plain CommonJS, like
 // the rules it applies; the app's bundle needs none of it.
 
+const { pacingWarnings: pacingWarningLines, withPacingPreset } = require('./ad_pacing_rules.js');
 const { AD_SDK_SETTING_ROWS, checkAdSdkSettings } = require('./ad_sdk_settings_rules.js');
 const { releaseName, releaseProblems } = require('./release_rule.js');
 const { throwProblems } = require('./setting_checks.js');
@@ -80,7 +81,7 @@ function buildSettingsFromEnvironment(env) {
   throwProblems(problems);
   const all = /** @type {TableValues} */ (values);
   return {
-    app: /** @type {AppSettings} */ (valuesOf(APP_SETTING_ROWS, all)),
+    app: /** @type {AppSettings} */ (withPacingPreset(APP_SETTING_ROWS, valuesOf(APP_SETTING_ROWS, all), inputOf(APP_SETTING_ROWS, env))),
     adSdk: /** @type {AdSdkSettings} */ (valuesOf(AD_SDK_SETTING_ROWS, all)),
     build: { admobAppId: all.admobAppId, releaseBuild: all.releaseBuild },
   };
@@ -159,8 +160,29 @@ function consentFormWarnings(settings) {
   ];
 }
 
+/**
+ * The app's pacing settings as a build reads them from `env`, the pacing preset applied.
+ * @param {Environment} env
+ */
+function pacingFromEnvironment(env) {
+  const input = inputOf(APP_SETTING_ROWS, env);
+  const { values } = readRows(APP_SETTING_ROWS, input, { loopbackAllowed: loopbackAllowed(SETTINGS_TABLE, env) });
+  return withPacingPreset(APP_SETTING_ROWS, values, input);
+}
+
+/**
+ * One warning line for a release whose interstitial pacing is the app's own full set; none for
+ * every other build.
+ * @param {Environment} env
+ * @returns {string[]}
+ */
+const pacingWarnings = (env) =>
+  pacingWarningLines(APP_SETTING_ROWS, pacingFromEnvironment(env), env[RELEASE_BUILD_VARIABLE] === '1');
+
 module.exports = {
   readTable,
+  pacingFromEnvironment,
+  pacingWarnings,
   buildSettingsFromEnvironment,
   settingsFromEnvironment,
   adSdkSettingsFromEnvironment,

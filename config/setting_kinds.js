@@ -60,6 +60,8 @@ const { quoted, rowProblem } = require('./setting_checks.js');
  * @property {'publisher' | 'tests' | 'start' | 'build'} setBy Who sets it: the publisher, local
  *   tests, the start command, or the build profile.
  * @property {string} doc What it is, in one line.
+ * @property {T} [store] Its value under the "store" pacing preset where its variable is not set
+ *   (ad_pacing_rules.js).
  */
 
 /** @typedef {readonly SettingRow<string, any>[]} SettingRows */

@@ -31,6 +31,7 @@ const KIND_RULES = {
   seconds: (kind) =>
     `${kind.off === undefined ? 'a' : `${code(kind.off)} (${kind.offMeans}), or a`} whole number from ${code(kind.min)} to ${code(kind.max)}`,
   flag: () => FLAG_RULE,
+  switch: () => '`1` for on, `0` for off',
   loopbackFlag: () => FLAG_RULE,
   sdkKey: () => '40 to 128 letters, digits, `-` or `_`',
   httpsAddress: () => '`https://…`, without user name or password, written as a browser writes it',

@@ -5,6 +5,7 @@
 
 const { SettingsError, throwProblems } = require('./setting_checks.js');
 const { FLAG, LOOPBACK_FLAG, adUnit, readRows, seconds, settingRow } = require('./setting_kinds.js');
+const { AD_PACING_ROWS } = require('./ad_pacing_rules.js');
 const { gamePageAddress } = require('./game_page_address.js');
 
 /** @typedef {import('./setting_checks.js').SettingProblem} SettingProblem */
@@ -65,6 +66,7 @@ const APP_SETTING_ROWS = /** @type {const} */ ([
     name: 'gameInterstitialSeconds',
     variable: 'EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS',
     default: 60,
+    store: 0,
     // At most a day: a timer's delay must stay below 2^31 ms, about 24.8 days.
     kind: seconds({ off: 0, offMeans: "no interstitials from the game screen's timer", min: 60, max: 86_400 }),
     release: { need: 'optional', what: "takes the publisher's interval in seconds, or no variable for 60" },
@@ -72,6 +74,7 @@ const APP_SETTING_ROWS = /** @type {const} */ ([
     setBy: 'publisher',
     doc: "The game screen's interstitial interval, in seconds.",
   }),
+  ...AD_PACING_ROWS,
   LOOPBACK_GAME_PAGE,
   settingRow({
     name: 'adPreview',

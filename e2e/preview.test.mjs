@@ -10,6 +10,8 @@ import { LOAD_MS, ROUTES, SCREEN_MARKS, UNITS, closePopup, interstitial, openApp
 const event = (name) => `AppLovinAdListener.${name}`;
 const repeat = (line, times) => Array(times).fill(line);
 const sorted = (lines) => [...lines].sort();
+/** The log line of a show with no ad loaded: the adapter's "not ready" answer, and no event. */
+const NOT_LOADED = 'PlatformException(not_ready, the interstitial is not loaded yet)';
 
 describe('the ad preview build', () => {
   it('shows banner placeholders of the right size and unit, and reports their loads', async () => {
@@ -51,8 +53,8 @@ describe('the ad preview build', () => {
     await app.button('Close ad').click();
     const failed = await app.linesDuring(() => app.tap('Yess'));
     assert.ok(!(await interstitial(app).isVisible()));
-    // The failure, then the acceptance screen's loads, as on the teaser.
-    assert.deepEqual(sorted(failed), sorted([event('onAdDisplayFailed'), ...repeat(event('adLoaded'), 4)]));
+    // "Not ready", as the adapter answers, then the acceptance screen's loads, as on the teaser.
+    assert.deepEqual(sorted(failed), sorted([NOT_LOADED, ...repeat(event('adLoaded'), 4)]));
     await app.close();
   });
 
@@ -69,7 +71,7 @@ describe('the ad preview build', () => {
     assert.ok(await interstitial(app).isVisible());
     assert.deepEqual(await app.linesDuring(() => app.button('Close ad').click()), [event('adHidden')]);
     // The shown ad is used up and the game screen loads no other: the next minute finds none.
-    assert.deepEqual(await elapse(60_000), [event('onAdDisplayFailed')]);
+    assert.deepEqual(await elapse(60_000), [NOT_LOADED]);
     assert.ok(!(await interstitial(app).isVisible()));
     await app.close();
   });
@@ -127,8 +129,9 @@ describe('the ad preview build', () => {
       ],
       interstitials: false,
     },
-    // Unknown names reach the banner logger as "null"; the interstitial callback refuses them.
-    { fault: 'unknown', lines: ['null'], interstitials: true },
+    // Unknown names reach the banner logger as "null"; the interstitial callback refuses them. A
+    // show that finds the ad used up is answered "not ready", which no name changes.
+    { fault: 'unknown', lines: ['null', NOT_LOADED], interstitials: true },
     { fault: 'silent', lines: [], interstitials: false },
   ];
   for (const { fault, lines, interstitials } of FAULTS) {

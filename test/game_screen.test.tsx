@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
+import { setPacingForTests } from '../app/ad_pacer';
 import { MyApp } from '../app/main';
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
-import { settings } from '../app/settings';
+import { adPacing, settings } from '../app/settings';
 import { WebViewRegion } from '../app/web_view_frame/region';
 import { installedHandlerCount } from '../native/method_channel';
 import { PlayerTouches, decideNavigation } from '../native/webview/navigation_policy';
@@ -244,7 +245,11 @@ const SCRIPT_BRIDGE_PROP = /^(onMessage|messaging\w*|injectedJavaScript\w*)$|bri
 const scriptBridgeProps = (props: object) => Object.keys(props).filter((name) => SCRIPT_BRIDGE_PROP.test(name)).sort();
 
 describe('the script bridge the game page gets, held on the web view the host renders', () => {
-  test.each([['ad breaks off (no setting)', []]])('%s: %j', async (_build, allowed) => {
+  test.each([
+    ['ad breaks off (no setting)', false, []],
+    ['ad breaks on (EXPO_PUBLIC_TUMBRIX_GAME_AD_BREAKS=1)', true, ['onMessage']],
+  ])('%s: %j', async (_build, adBreaks, allowed) => {
+    setPacingForTests({ ...adPacing, gameAdBreaks: adBreaks });
     await enterGame('I Accept');
     await paintRegion();
     expect(scriptBridgeProps(screen.getByTestId('native-web-view').props)).toEqual(allowed);

@@ -4,6 +4,8 @@ import { cleanup } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { resetProcessState } from '../native/process_state';
+import { setPacingForTests } from '../app/ad_pacer';
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { nativeLayout } from './stand_ins/react_native_layout';
 import { nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
@@ -27,6 +29,12 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// AppState as Android's activity drives it; tests pause and resume it (stand_ins/react_native_app_state.ts).
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./stand_ins/react_native_app_state').appStateStandIn,
+}));
+
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Where a view is painted is the native layout's answer, as an edge-to-edge Android phone gives it;
@@ -37,6 +45,8 @@ afterEach(() => {
   // Unmount first, so that nothing mounted holds the state that the reset forgets.
   cleanup();
   resetProcessState();
+  appStateStandIn.reset();
+  setPacingForTests();
   nativeLayout.reset();
   nativeWebViews.reset();
   viewEvents.reset();

@@ -25,12 +25,13 @@ export function describeAdEvent(event: AppLovinAdListener): string {
 /** Receives one ad event; `undefined` when the native event name is not in the event table. */
 export type AdEventCallback = (event: AppLovinAdListener | undefined) => void;
 
-/** Runs a command and logs its failure as one line; the result never fails. */
-async function logFailure(command: () => Promise<unknown>): Promise<void> {
+/** Runs a command and logs its failure as one line, then tells `failed`; the result never fails. */
+async function logFailure(command: () => Promise<unknown>, failed?: (error: unknown) => void): Promise<void> {
   try {
     await command();
   } catch (error) {
     debugPrint(failureText(error));
+    failed?.(error);
   }
 }
 
@@ -59,17 +60,23 @@ export class AdBridge {
    */
   static readonly appLovinAdListener: ReadonlyMap<string, AppLovinAdListener> = new Map(Object.entries(EVENT_MEMBERS));
 
-  /** Asks the native half to load the interstitial of the interstitial unit. */
-  static initInterstitialAd(): Promise<void> {
-    return logFailure(() => AdBridge.channel.invokeMethod(Command.initInterAd, initInterAdArgs(settings.interstitialUnit)));
+  /** Asks the native half to load the interstitial of the interstitial unit; `failed` hears a failure. */
+  static initInterstitialAd(failed?: (error: unknown) => void): Promise<void> {
+    return logFailure(
+      () => AdBridge.channel.invokeMethod(Command.initInterAd, initInterAdArgs(settings.interstitialUnit)),
+      failed,
+    );
   }
 
-  /** Routes interstitial events to `callback` from now on, then asks for the interstitial. */
-  static showInterstitialVideo(callback: AdEventCallback): Promise<void> {
+  /**
+   * Routes interstitial events to `callback` from now on, then asks for the interstitial; `failed`
+   * hears the failure that the log line is made of (the pacer's "not shown").
+   */
+  static showInterstitialVideo(callback: AdEventCallback, failed?: (error: unknown) => void): Promise<void> {
     return logFailure(() => {
       AdBridge.channel.setMethodCallHandler((call) => AdBridge.handleMethod(call, callback));
       return AdBridge.channel.invokeMethod(Command.showInterVideo);
-    });
+    }, failed);
   }
 
   /**

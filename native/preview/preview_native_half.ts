@@ -14,6 +14,7 @@ import type { NativeHalf, PrivacyChoices } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
 import { showConsentFormOverlay } from './consent_form_overlay';
 import { type PreviewFault, faultFromQuery } from './fault_mode';
+import { ReplyCode } from '../applovin/channel_terms';
 import { showInterstitialOverlay } from './interstitial_overlay';
 import { type PreviewGeography, geographyFromQuery } from './consent_geography';
 
@@ -97,12 +98,12 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
     }, INTERSTITIAL_LOAD_MS);
   };
 
-  const showInterstitialVideo = () => {
+  // As the adapter answers (native/applovin/interstitial.ts): "not ready", with no event, when no
+  // ad is loaded or one is showing.
+  const showInterstitialVideo = (): Reply => {
     const unit = loadedUnit;
-    if (unit === null || showing) {
-      sendSoon(COMMAND_CHANNEL, AdEvent.AdFailedToDisplay);
-      return;
-    }
+    if (showing) return errorReply(ReplyCode.notReady, 'an interstitial is showing');
+    if (unit === null) return errorReply(ReplyCode.notReady, 'the interstitial is not loaded yet');
     // A shown interstitial is used up; the next show needs a new load.
     loadedUnit = null;
     showing = true;
@@ -111,6 +112,7 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
       showing = false;
       send(COMMAND_CHANNEL, AdEvent.AdHidden);
     });
+    return successReply();
   };
 
   const handleCall = (channel: string, method: string, args: CodecValue): Promise<Reply> => {
@@ -125,8 +127,8 @@ function createPreviewNativeHalf(options: PreviewOptions): NativeHalf {
         return Promise.resolve(errorReply('PREVIEW_FAULT', `the ad preview was told to fail ${method}`));
       case 'none':
       case 'unknown':
-        if (method === Command.initInterAd) initInterstitial(args);
-        else showInterstitialVideo();
+        if (method === Command.showInterVideo) return Promise.resolve(showInterstitialVideo());
+        initInterstitial(args);
         return Promise.resolve(successReply());
     }
   };

@@ -23,12 +23,24 @@ export type WebViewHostHandlers = {
   onLoaded(url: string): void;
   /** The system ended the page's render process: the web view is dead and must not be used again. */
   onRenderProcessGone(): void;
+  /**
+   * A message the page posted, with its sender's origin as the patched library reports it. Only
+   * with this handler does the web view give the page a message channel (`messagingEnabled`).
+   */
+  onPageMessage?(data: string, senderOrigin: string): void;
 };
 
 /** Hands an address to the browser or to an app that takes links from the web (outside_link.ts). */
 export function openOutside(url: string): void {
   void openOutsideLink(url);
 }
+
+/** The library's `onMessage`: the page's data and, as patched, its sender's origin in `url`. */
+const pageMessageProp =
+  (heard: (data: string, senderOrigin: string) => void): NonNullable<WebViewProps['onMessage']> =>
+  ({ nativeEvent }) => {
+    if (typeof nativeEvent.data === 'string' && typeof nativeEvent.url === 'string') heard(nativeEvent.data, nativeEvent.url);
+  };
 
 /**
  * The react-native-webview props for our settings. Rows without an equivalent in that library are
@@ -76,5 +88,6 @@ export function nativeWebViewProps(url: string, settings: WebViewSettings, host:
     onHttpError: () => host.onLoadFailed(),
     onLoad: ({ nativeEvent }) => host.onLoaded(nativeEvent.url),
     onRenderProcessGone: () => host.onRenderProcessGone(),
+    ...(host.onPageMessage === undefined ? {} : { onMessage: pageMessageProp(host.onPageMessage) }),
   };
 }

@@ -175,6 +175,11 @@ export class GamePageOrigins {
     this.landing = webOrigin(request.url, this.settings);
   }
 
+  /** Whether `origin` is a bare origin ("https://host", as a web message's sender) among the home origins. */
+  isHome(origin: string): boolean {
+    return webOrigin(origin, this.settings) === origin && this.state().homeOrigins.has(origin);
+  }
+
   /** The main frame shows `url` now; false when it is not the game page's. */
   shows(url: string): boolean {
     const origin = webOrigin(url, this.settings);

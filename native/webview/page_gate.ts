@@ -81,6 +81,14 @@ export class PageGate {
     }
   }
 
+  /**
+   * Whether a page's message may be read: the patched library passes the sender's origin as `url`,
+   * which must be a bare origin among the game page's home origins.
+   */
+  messageFromHome(url: string): boolean {
+    return this.origins.isHome(url);
+  }
+
   /** The library's load-start event: the main frame shows `url`. */
   mainFrameStarted(url: string): void {
     this.shownUrl = url;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -6,6 +6,7 @@ import { useBackActionToWebView } from './back_to_web_view';
 import { LoadFailedPage } from './load_failed_page';
 import { type WebViewHostHandlers, nativeWebViewProps, openOutside } from './native_web_view_props';
 import { PlayerTouches } from './navigation_policy';
+import { attachPagePoster, newWebViewName, pageChannelListener } from './page_channel';
 import { PageGate } from './page_gate';
 import { webViewStore } from './shared_web_view';
 import type { OpenWebView } from './web_view_types';
@@ -111,11 +112,42 @@ type GameWebViewProps = {
   recovery: PageRecovery;
 };
 
+/**
+ * The page's message channel in this native web view, when the game screen keeps one open: the
+ * page's messages from the game page's home origins go to its listener, and its posts to this web
+ * view's document. Null without one: the web view then gets no `onMessage`, and the page no channel.
+ */
+function usePageChannel(gate: PageGate) {
+  const [listener] = useState(pageChannelListener);
+  const [name] = useState(newWebViewName);
+  const ref = useRef<WebView<object>>(null);
+  useEffect(() => {
+    if (listener === null) return;
+    const detach = attachPagePoster(name, (data) => ref.current?.postMessage(data));
+    listener.documentStarted(name);
+    return detach;
+  }, [listener, name]);
+  return useMemo(
+    () =>
+      listener === null
+        ? null
+        : {
+            ref,
+            message: (data: string, senderOrigin: string) => {
+              if (gate.messageFromHome(senderOrigin)) listener.message(data, name);
+            },
+            documentStarted: () => listener.documentStarted(name),
+          },
+    [gate, listener, name],
+  );
+}
+
 /** One native web view; a new one (a new key) starts again with a gate of its own, on the page's own load. */
 function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   const { url, settings, rect } = open;
   const [gate] = useState(() => new PageGate(url, settings, touches, { openOutside, bringBack: recovery.bringBack }));
   const { left, top, width, height } = rect;
+  const channel = usePageChannel(gate);
   const host: WebViewHostHandlers = {
     onNavigation: (event) => {
       if (!isPlayerActivation(event)) return gate.navigation(event);
@@ -123,7 +155,11 @@ function GameWebView({ open, touches, recovery }: GameWebViewProps) {
       return false;
     },
     onOpenWindow: (event) => gate.newWindow(event),
-    onMainFrameStarted: (startedUrl) => gate.mainFrameStarted(startedUrl),
+    onMainFrameStarted: (startedUrl) => {
+      gate.mainFrameStarted(startedUrl);
+      channel?.documentStarted();
+    },
+    ...(channel === null ? {} : { onPageMessage: channel.message }),
     ...recovery.handlers,
     // An aborted own load leaves a blank web view: our error page instead, and no reset of the rule on deaths.
     onLoaded: (loadedUrl) => {
@@ -134,6 +170,7 @@ function GameWebView({ open, touches, recovery }: GameWebViewProps) {
   };
   return (
     <WebView
+      ref={channel?.ref}
       {...nativeWebViewProps(url, settings, host)}
       style={[styles.fill, settings.startHidden && styles.hidden]}
       containerStyle={{ position: 'absolute', left, top, width, height }}

@@ -1,8 +1,9 @@
-import { createElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackActionToWebView } from './back_to_web_view';
 import { takeKeysOnLoad } from './iframe_keys';
+import { framePageChannel } from './frame_page_channel';
 import { LoadFailedPage } from './load_failed_page';
 import { probePage } from './page_probe';
 import { reportShown, webViewStore } from './shared_web_view';
@@ -58,6 +59,17 @@ const WEB_VIEW_BACKGROUND = '#ffffff';
 function OpenedIframe({ open }: { open: OpenWebView }) {
   const probe = usePageProbe(open.url);
   useReportShown(open.serial, probe.outcome !== 'probing');
+  const frameRef = useMemo(() => {
+    const channel = framePageChannel(open.url);
+    return (frame: HTMLIFrameElement | null) => {
+      const stopKeys = takeKeysOnLoad(frame);
+      const stopChannel = channel(frame);
+      return () => {
+        stopKeys?.();
+        stopChannel?.();
+      };
+    };
+  }, [open.url]);
   const { left, top, width, height } = open.rect;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -68,7 +80,7 @@ function OpenedIframe({ open }: { open: OpenWebView }) {
           src: open.url,
           title: 'game',
           'data-testid': 'game-web-view',
-          ref: takeKeysOnLoad,
+          ref: frameRef,
           sandbox: 'allow-scripts allow-same-origin allow-forms allow-pointer-lock',
           allow: open.settings.geolocationEnabled ? 'fullscreen; geolocation' : 'fullscreen',
           style: {

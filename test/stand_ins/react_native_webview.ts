@@ -2,27 +2,40 @@
 // order a phone hands it over. The native web view is absent in Jest; tests drive the view the host
 // rendered as the library and React Native would.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createElement, useEffect } from 'react';
+import { type Ref, createElement, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
 /** How many native web views the host has made (mounted) so far. */
 export const nativeWebViews = {
   count: 0,
-  made(): void {
+  /**
+   * What the app posted to each web view's page, by the view's number (1 for the first made): the
+   * library dispatches each as a MessageEvent on the page's document (RNCWebViewManagerImpl.kt).
+   */
+  posted: [] as { view: number; data: string }[],
+  /** Counts one more native web view; returns its number. */
+  made(): number {
     this.count += 1;
+    return this.count;
   },
   reset(): void {
     this.count = 0;
+    this.posted = [];
   },
 };
 
 /**
  * The library's module in Jest, where its native view is absent: a plain view that keeps its props
- * and counts the native web views made.
+ * and counts the native web views made; `postMessage` on its ref is recorded as the message event
+ * dispatched on the page's document.
  */
 export const webViewModule = {
-  WebView: (props: object) => {
-    useEffect(() => nativeWebViews.made(), []);
+  WebView: ({ ref, ...props }: { ref?: Ref<{ postMessage: (data: string) => void }> }) => {
+    const [made] = useState(() => ({ number: 0 }));
+    useEffect(() => {
+      made.number = nativeWebViews.made();
+    }, [made]);
+    useImperativeHandle(ref, () => ({ postMessage: (data: string) => nativeWebViews.posted.push({ view: made.number, data }) }), [made]);
     return createElement(View, { ...props, testID: 'native-web-view' });
   },
 };
