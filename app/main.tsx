@@ -12,7 +12,6 @@ import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
-import { Home } from './pagegame';
 import { PrivacyChoicesControl } from './privacy_choices_control';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 import { type RootStackParamList, navigationRef } from './routes';
@@ -42,7 +41,7 @@ export function MyApp() {
           <Stack.Screen name="MyHomePage" component={MyHomePage} />
           <Stack.Screen name="MyHomePage1" component={MyHomePage1} />
           <Stack.Screen name="Page1" component={Page1} />
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Home" getComponent={gameScreen} />
           <Stack.Screen
             name="AdPopup"
             component={AdPopup}
@@ -54,6 +53,15 @@ export function MyApp() {
       <WebViewHostWhileOpen />
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The game screen, loaded when it is first shown: its module brings the game's ad breaks, its page
+ * channel and its timer, which nothing before it needs.
+ */
+function gameScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first entry
+  return (require('./pagegame') as typeof import('./pagegame')).Home;
 }
 
 /**
