@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
-import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up';
-import { webViewStore } from '../native/webview/shared_web_view';
+import { WebViewEngineWarmUp } from '../native/web_view/engine_warm_up';
+import { webViewStore } from '../native/web_view/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
@@ -72,7 +72,7 @@ function WebViewHostWhileOpen() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
   if (open === null) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first open
-  const { WebViewHost } = require('../native/webview/web_view_host') as typeof import('../native/webview/web_view_host');
+  const { WebViewHost } = require('../native/web_view/web_view_host') as typeof import('../native/web_view/web_view_host');
   return <WebViewHost />;
 }
 

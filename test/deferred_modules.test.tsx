@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { privacyPolicy } from '../app/settings';
-import { warmUpWebViewEngine } from '../native/webview/engine_warm_up';
-import { takeWebViewController } from '../native/webview/shared_web_view';
+import { warmUpWebViewEngine } from '../native/web_view/engine_warm_up';
+import { takeWebViewController } from '../native/web_view/shared_web_view';
 import { flush, renderApp } from './harness';
 
 jest.useFakeTimers();
@@ -16,7 +16,7 @@ jest.mock('react-native-webview', () => {
   loaded.push('web view library');
   return { WebView: () => null };
 });
-jest.mock('../native/webview/web_view_host', () => {
+jest.mock('../native/web_view/web_view_host', () => {
   loaded.push('web view host');
   return { WebViewHost: () => null };
 });
