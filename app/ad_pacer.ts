@@ -15,8 +15,6 @@ export type PacerVerdict = 'asked' | 'off' | 'capped' | 'inactive';
 
 /** No interstitial the app asks for comes this soon after the player comes back to the app. */
 export const RESUME_SETTLE_MS = 5000;
-/** A request that has not shown after this long is taken as not shown. */
-export const SHOW_ANSWER_MS = 2000;
 /** A shown interstitial whose end never came is taken as ended this long after the app is back. */
 export const END_BACKSTOP_MS = 2000;
 
@@ -56,14 +54,13 @@ function gapMs(moment: InterstitialMoment, intervalMs: number): number {
   return paced ? Math.max(gap, intervalMs) : gap;
 }
 
-/** Forgets a request whose answer or end is overdue, as the backstops say. */
+/**
+ * Forgets a shown request whose end is overdue, as the backstop says. One not shown yet stays under
+ * way until its show command is answered: a late show still comes.
+ */
 function expireOverdue(now: number): void {
   const ledger = processState.interstitials;
-  if (ledger.askedAt === null) return;
-  if (ledger.shownAt === null) {
-    if (now - ledger.askedAt >= SHOW_ANSWER_MS) ledger.askedAt = null;
-    return;
-  }
+  if (ledger.askedAt === null || ledger.shownAt === null) return;
   const activity = appActivity();
   if (activity.active && activity.since > ledger.shownAt && now - activity.since >= END_BACKSTOP_MS) {
     ledger.askedAt = null;

@@ -179,6 +179,23 @@ describe('the answers to a break', () => {
     ]);
   });
 
+  test('a show whose command has not answered stays under way past 2 s: the next break is capped, the late show still pauses', async () => {
+    const app = await openGame((call) => (call.method === 'ShowInterVideo' ? 'never' : { kind: 'success', value: null }));
+    const heard = answers();
+    await post(breakText('a'));
+    await elapse(30_000);
+    await post(breakText('b'));
+    expect(shows(app)).toBe(1);
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    expect(heard()).toEqual([
+      { kind: 'done', id: 'a', breakStatus: 'timeout' },
+      { kind: 'done', id: 'b', breakStatus: 'frequencyCapped' },
+      { kind: 'pause', id: 'a' },
+      { kind: 'resume', id: 'a' },
+    ]);
+  });
+
   test('the app away, or back for less than 5 s: done notReady', async () => {
     await openGame();
     const heard = answers();
