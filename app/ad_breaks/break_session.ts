@@ -8,7 +8,7 @@ import { type AppMessage, type BreakStatus, type MessageRate, appMessageText, pa
 import { armResumeBackstop } from './resume_backstop';
 
 /** A break whose show has neither shown nor failed by then gets `done timeout`. */
-export const SHOW_ANSWER_MS = 2000;
+const SHOW_ANSWER_MS = 2000;
 
 /** The break status of a show command that failed. */
 function notShownStatus(failure: unknown): BreakStatus {
