@@ -104,14 +104,18 @@ describe('pacing × the moments of the flow', () => {
     expect(asked).toEqual(seconds);
   });
 
-  test('a request that never shows stops counting as under way after 2 s', async () => {
+  test('a request whose show command goes unanswered counts as under way past 2 s: its show can still come', async () => {
     setPacingForTests(pacingFor({ [GAP]: '60' }));
     const app = await renderApp();
     app.standIn.answerWith(() => 'never');
     await tap('Enter');
     await elapse(1000);
     expect(pacerVerdict('popupClose')).toBe('capped');
-    await elapse(1000);
+    await elapse(120_000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    await elapse(60_000);
     expect(pacerVerdict('popupClose')).toBe('asked');
   });
 });
