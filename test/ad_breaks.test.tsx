@@ -196,6 +196,19 @@ describe('the answers to a break', () => {
     ]);
   });
 
+  test('a shown break with no end event: resume and done viewed 2 s after the return to the app', async () => {
+    await openGame();
+    const heard = answers();
+    await post(breakText('a'));
+    appStateStandIn.pause();
+    await elapse(30_000);
+    appStateStandIn.resume();
+    await elapse(1900);
+    expect(heard()).toEqual([{ kind: 'pause', id: 'a' }]);
+    await elapse(100);
+    expect(heard()).toEqual([{ kind: 'pause', id: 'a' }, { kind: 'resume', id: 'a' }, { kind: 'done', id: 'a', breakStatus: 'viewed' }]);
+  });
+
   test('the app away, or back for less than 5 s: done notReady', async () => {
     await openGame();
     const heard = answers();

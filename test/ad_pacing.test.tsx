@@ -104,6 +104,25 @@ describe('pacing × the moments of the flow', () => {
     expect(asked).toEqual(seconds);
   });
 
+  test('an intro step\'s interstitial that loses its "AdHidden" is over 2 s after the return, with no screen listening', async () => {
+    setPacingForTests(pacingFor({ [GAP]: '60' }));
+    const app = await renderApp();
+    await nextFrame();
+    await tap('Enter');
+    expect(shows(app)).toBe(1);
+    appStateStandIn.pause();
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await elapse(5000);
+    appStateStandIn.resume();
+    await elapse(1000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    // The gap counts from the return.
+    await elapse(58_000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    await elapse(1000);
+    expect(pacerVerdict('popupClose')).toBe('asked');
+  });
+
   test('a request whose show command goes unanswered counts as under way past 2 s: its show can still come', async () => {
     setPacingForTests(pacingFor({ [GAP]: '60' }));
     const app = await renderApp();
