@@ -14,6 +14,7 @@ import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from 
 import { nativeWebViews, pagePosts, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 const GAME_ORIGIN = 'https://games.tumbrix.example';
 const breakText = (id: string, type = 'next', extra: object = {}) => JSON.stringify({ tumbrix: 1, kind: 'break', id, type, ...extra });

@@ -8,6 +8,7 @@ import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, nextFrame, renderApp, tap } from './harness';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 type Env = Record<string, string>;
 const PRESET = 'EXPO_PUBLIC_TUMBRIX_AD_PACING';
