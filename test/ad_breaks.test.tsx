@@ -8,6 +8,7 @@ import { pacingFromEnvironment } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
+import { openPageChannel } from '../native/webview/page_channel';
 import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, flush, paintRegion, pressBack, renderApp, tap } from './harness';
 import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './stand_ins/native_half';
@@ -302,6 +303,18 @@ describe('the message channel', () => {
     await act(async () => viewEvents.frame());
     await elapse(180_000);
     expect(shows(app)).toBe(start);
+  });
+
+  test('a channel opened again over the same web view and page is the one that hears it, from its current document', async () => {
+    await openGame();
+    const heard: string[] = [];
+    const again = openPageChannel({
+      message: (data) => heard.push(`message ${JSON.parse(data).kind}`),
+      documentStarted: () => heard.push('documentStarted'),
+    });
+    await post(HELLO);
+    again.close();
+    expect(heard).toEqual(['documentStarted', 'message hello']);
   });
 
   test('a new web view for a dead renderer is a new page: the timer runs again until it speaks', async () => {
