@@ -6,9 +6,9 @@
  * the web view patch's native listener has a larger cap of its own (patches/README.md), which
  * bounds what crosses to JS from any page, and stays apart from this one.
  */
-export const MAX_MESSAGE_LENGTH = 1024;
+const MAX_MESSAGE_LENGTH = 1024;
 /** The longest break name the app keeps, after control characters are removed. */
-export const MAX_BREAK_NAME_LENGTH = 64;
+const MAX_BREAK_NAME_LENGTH = 64;
 
 const BREAK_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const BREAK_TYPES = ['start', 'pause', 'next', 'browse', 'reward'] as const;
