@@ -48,7 +48,14 @@ function knownHostName(name, env) {
  * @param {string | undefined} url
  */
 function browserBundleRequest(url) {
-  const { pathname, searchParams } = new URL(url ?? '/', 'http://localhost');
+  let parsed;
+  try {
+    parsed = new URL(url ?? '/', 'http://localhost');
+  } catch {
+    // A request line no URL parser reads: refused like a browser's bundle, not a 500 with a stack.
+    return true;
+  }
+  const { pathname, searchParams } = parsed;
   if (!/\.(bundle|map)$/.test(pathname)) return false;
   const platform = searchParams.get('platform') ?? /\.(android|ios)\.(bundle|map)$/.exec(pathname)?.[1];
   return platform !== 'android' && platform !== 'ios';
@@ -157,4 +164,4 @@ function guardUpgrades(env) {
   }
 }
 
-module.exports = { browserBundleRequest, bundleRequestRefusal, guardBundles, guardUpgrades, upgradeRefusal };
+module.exports = { bundleRequestRefusal, guardBundles, guardUpgrades, upgradeRefusal };

@@ -70,4 +70,4 @@ function withStartUpOptions(config) {
   };
 }
 
-module.exports = { plainImportFolders, withStartUpOptions };
+module.exports = { withStartUpOptions };

@@ -1,5 +1,5 @@
 // The colours a screenshot shows, read from Chromium's PNG: 8-bit RGB or RGBA, not interlaced, the
-// only kinds it writes (the PNG specification's filters 0 to 4, applied per row).
+// only kinds it writes (PNG's filter types 0 to 4, applied per row).
 import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 

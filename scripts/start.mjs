@@ -93,6 +93,11 @@ const expo = spawn(
 );
 expo.stdout.pipe(process.stdout);
 expo.stderr.pipe(process.stderr);
+// The CLI could not be started at all (no exit follows): say so, and stop the demo game's server too.
+expo.on('error', (error) => {
+  console.error(`npm start: could not start the Expo CLI (${EXPO_CLI}): ${error.message}`);
+  process.exit(1);
+});
 
 const running = () => expo.exitCode === null && expo.signalCode === null;
 /** Sends `signal` to the dev server's process group (on Windows, ends the CLI itself). */

@@ -35,6 +35,7 @@ describe("who gets a browser's bundle", () => {
     ['the web bundle by a LAN address (no Fetch Metadata there)', WEB, '192.168.1.10:8081', false],
     ["the web bundle by this machine's name", WEB, `${hostname()}:8081`, false],
     ['its source map by a LAN address', '/index.ts.map?platform=web', '192.168.1.10:8081', false],
+    ['a request line no URL parser reads, by a LAN address', 'http://[', '192.168.1.10:8081', false],
     ['a bundle of no platform by a LAN address', '/index.ts.bundle', '192.168.1.10:8081', false],
     ["Expo Go's Android bundle by a LAN address", '/index.ts.bundle?platform=android&dev=true', '192.168.1.10:8081', true],
     ['an Android bundle named by its file', '/index.android.bundle', '192.168.1.10:8081', true],

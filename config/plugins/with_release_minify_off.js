@@ -15,4 +15,4 @@ const withReleaseMinifyOff = (config) =>
     return config;
   });
 
-module.exports = { withReleaseMinifyOff, MINIFY_PROPERTY };
+module.exports = { withReleaseMinifyOff };

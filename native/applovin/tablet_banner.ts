@@ -11,7 +11,7 @@ import type { VendorSdk } from './vendor_sdk';
  * SDK's view out at the box it is given (`AppLovinMAXAdViewUiComponent.measureAndLayout`), so a
  * smaller box cuts the ad.
  */
-export const TABLET_BANNER = { width: 728, height: 90 } as const;
+const TABLET_BANNER = { width: 728, height: 90 } as const;
 
 /** Whether the SDK takes this device for a tablet, asked once; an answer that fails counts as a phone. */
 export class DeviceKind {
@@ -47,7 +47,7 @@ type Box = { readonly width: number; readonly height: number };
 const LAYOUT_SLACK = 0.5;
 
 /** Whether `box` holds the tablet's banner whole. */
-export function holdsTabletBanner(box: Box): boolean {
+function holdsTabletBanner(box: Box): boolean {
   return box.width + LAYOUT_SLACK >= TABLET_BANNER.width && box.height + LAYOUT_SLACK >= TABLET_BANNER.height;
 }
 

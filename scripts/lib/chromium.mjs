@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 /** The variables that name a browser, the first set one winning. */
-export const BROWSER_VARIABLES = ['TUMBRIX_BROWSER', 'CHROME_PATH'];
+const BROWSER_VARIABLES = ['TUMBRIX_BROWSER', 'CHROME_PATH'];
 
 /** Names looked for on the PATH on Linux: Debian's Chromium first, then Chrome and Edge. */
 const LINUX_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const BIN = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules', '.bin');
 
 /** The batch file: its arguments, run as one command line, whose exit code it ends with. */
-export const EXEC_CMD = ['@echo off', 'rem sh\'s exec for npm\'s scripts under cmd.exe (scripts/lib/exec_for_cmd.mjs)', '%*', ''].join('\r\n');
+const EXEC_CMD = ['@echo off', 'rem sh\'s exec for npm\'s scripts under cmd.exe (scripts/lib/exec_for_cmd.mjs)', '%*', ''].join('\r\n');
 
 if (process.platform === 'win32') {
   mkdirSync(BIN, { recursive: true });
