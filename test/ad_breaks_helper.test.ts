@@ -101,6 +101,13 @@ describe("the page's ad-breaks helper", () => {
     page.answer({ kind: 'done', id: 'b1', breakStatus: 'frequencyCapped' });
     page.answer({ kind: 'pause', id: 'b1' });
     expect(page.events).toEqual(['done next interstitial frequencyCapped']);
+
+    // Given up on by the helper, then answered by the app: no show is to come.
+    page.adBreak('next');
+    jest.advanceTimersByTime(5000);
+    page.answer({ kind: 'done', id: 'b2', breakStatus: 'noAdPreloaded' });
+    page.answer({ kind: 'pause', id: 'b2' });
+    expect(page.events).toEqual(['done next interstitial frequencyCapped', 'done next interstitial timeout']);
   });
 
   test('an app that does not welcome the page within a second, or says its ads are off: notReady at once', () => {

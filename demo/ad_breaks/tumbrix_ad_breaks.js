@@ -68,7 +68,7 @@
       listeners[message.kind].forEach(function (listener) { call(listener); });
       return;
     }
-    if (late[message.id]) { lateAd(late[message.id], message.kind); return; }
+    if (late[message.id]) { lateAd(late[message.id], message); return; }
     const entry = breaks[message.id];
     if (!entry) return;
     clearTimeout(entry.giveUp);
@@ -78,9 +78,11 @@
   }
 
   // The ad of a break that is already done shows after all: pause and mute the game again, go on after it.
-  function lateAd(entry, kind) {
-    if (kind === 'pause' && !entry.paused) { entry.paused = true; call(entry.options.beforeAd); }
-    else if (kind === 'resume' && entry.paused) { delete late[entry.id]; call(entry.options.afterAd); }
+  function lateAd(entry, message) {
+    if (message.kind === 'pause' && !entry.paused) { entry.paused = true; call(entry.options.beforeAd); }
+    else if (message.kind === 'resume' && entry.paused) { delete late[entry.id]; call(entry.options.afterAd); }
+    // The app's own answer, after the helper gave up: only its timeout leaves a show to come.
+    else if (message.kind === 'done' && !entry.paused && message.breakStatus !== 'timeout') delete late[entry.id];
   }
 
   /** Asks the app for an ad break; answers 'notReady' at once outside the app or with its ads off. */
