@@ -1,6 +1,7 @@
 import { appActivity } from '../native/app_activity';
 import { processState } from '../native/process_state';
 import { AdBridge, type AdEventCallback, AppLovinAdListener } from './ad_bridge/AdBridge';
+import { armEndBackstop } from './end_backstop';
 import { adPacing } from './settings';
 
 /** The moments at which the app asks for an interstitial. */
@@ -15,10 +16,6 @@ export type PacerVerdict = 'asked' | 'off' | 'capped' | 'inactive';
 
 /** No interstitial the app asks for comes this soon after the player comes back to the app. */
 export const RESUME_SETTLE_MS = 5000;
-/** A request that has not shown after this long is taken as not shown. */
-export const SHOW_ANSWER_MS = 2000;
-/** A shown interstitial whose end never came is taken as ended this long after the app is back. */
-export const END_BACKSTOP_MS = 2000;
 
 /** The pacing in force; tests change it through `setPacingForTests`. */
 let pacing = adPacing;
@@ -56,22 +53,6 @@ function gapMs(moment: InterstitialMoment, intervalMs: number): number {
   return paced ? Math.max(gap, intervalMs) : gap;
 }
 
-/** Forgets a request whose answer or end is overdue, as the backstops say. */
-function expireOverdue(now: number): void {
-  const ledger = processState.interstitials;
-  if (ledger.askedAt === null) return;
-  if (ledger.shownAt === null) {
-    if (now - ledger.askedAt >= SHOW_ANSWER_MS) ledger.askedAt = null;
-    return;
-  }
-  const activity = appActivity();
-  if (activity.active && activity.since > ledger.shownAt && now - activity.since >= END_BACKSTOP_MS) {
-    ledger.askedAt = null;
-    ledger.shownAt = null;
-    ledger.lastEndedAt = activity.since;
-  }
-}
-
 /** Asks the native half to load the interstitial, and keeps whether it answered. */
 export function loadInterstitial(): void {
   const ledger = processState.interstitials;
@@ -93,11 +74,11 @@ export const interstitialLoad = () => processState.interstitials.load;
 /** When the last interstitial ended ("AdHidden"); null before the first. */
 export const lastInterstitialEnd = (): number | null => processState.interstitials.lastEndedAt;
 
-/** Whether an interstitial is asked for or showing now. */
-export function interstitialUnderWay(): boolean {
-  expireOverdue(Date.now());
-  return processState.interstitials.askedAt !== null;
-}
+/**
+ * Whether an interstitial is asked for or showing now: from the ask until its show command fails or
+ * its ad ends, by its end event or the end backstop.
+ */
+const interstitialUnderWay = (): boolean => processState.interstitials.askedAt !== null;
 
 /**
  * What the pacer would answer for `moment` now, without asking. `intervalMs` is the game screen's
@@ -147,26 +128,32 @@ export function askForInterstitial(
   let shown = false;
   let ended = false;
   const markShown = () => {
-    if (shown) return;
+    if (shown || ended) return;
     shown = true;
     if (mine()) ledger.shownAt = Date.now();
     events.shown?.();
   };
+  /** This request is over; `status` null when it never showed, which its asker hears from elsewhere. */
+  const end = (status: 'viewed' | 'error' | null, endedAt = Date.now()) => {
+    if (ended) return;
+    ended = true;
+    stopBackstop();
+    if (status === 'viewed') processState.interstitials.lastEndedAt = endedAt;
+    if (mine()) Object.assign(ledger, { askedAt: null, shownAt: null });
+    if (status !== null) events.ended?.(status);
+  };
+  // Away and back without a show: nothing of this request is over the game any more.
+  const stopBackstop = armEndBackstop((endedAt) => end(shown ? 'viewed' : null, endedAt));
   const heard: AdEventCallback = (event) => {
     if (event === AppLovinAdListener.adDisplayed) markShown();
-    else if ((event === AppLovinAdListener.adHidden || event === AppLovinAdListener.onAdDisplayFailed) && !ended) {
-      ended = true;
-      const hidden = event === AppLovinAdListener.adHidden;
-      if (hidden) processState.interstitials.lastEndedAt = Date.now();
-      if (mine()) Object.assign(ledger, { askedAt: null, shownAt: null });
-      events.ended?.(hidden ? 'viewed' : 'error');
-    }
+    else if (event === AppLovinAdListener.adHidden) end('viewed');
+    else if (event === AppLovinAdListener.onAdDisplayFailed) end('error');
     callback(event);
   };
   let failed = false;
   void AdBridge.showInterstitialVideo(heard, (failure) => {
     failed = true;
-    if (mine()) Object.assign(ledger, { askedAt: null, shownAt: null });
+    end(null);
     events.notShown?.(failure);
   }).then(() => {
     if (!failed && !ended) markShown();

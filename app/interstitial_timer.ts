@@ -10,7 +10,7 @@ import { requestInterstitial } from './screen_pieces';
  * interval once on the first frame after the resume (JavaTimerManager.kt): stopped at the pause,
  * the interval has no tick to fire then, and its next one comes an interval after the return.
  */
-export function startForegroundInterval(tick: () => void, intervalMs: number): () => void {
+function startForegroundInterval(tick: () => void, intervalMs: number): () => void {
   let timer: ReturnType<typeof setInterval> | null = setInterval(tick, intervalMs);
   const stopWatching = onAppActivity((active) => {
     if (timer !== null) clearInterval(timer);
@@ -28,7 +28,7 @@ export function startForegroundInterval(tick: () => void, intervalMs: number): (
  * tick (or the start, or the return to the app) and the end of the last interstitial, whoever
  * asked for it: a break the game asked for moves the timer's next ad on.
  */
-export function startPacedTimer(tick: () => void, intervalMs: number): () => void {
+function startPacedTimer(tick: () => void, intervalMs: number): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let base = Date.now();
   const due = () => Math.max(base, lastInterstitialEnd() ?? base) + intervalMs;

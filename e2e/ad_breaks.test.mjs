@@ -111,6 +111,23 @@ describe('ad breaks the game asks for, in the preview', () => {
     await app.close();
   });
 
+  it('takes a reload inside the iframe for a new page: the break of the page before says nothing to it', async () => {
+    const { app, frame } = await openGame();
+    await askForBreak(frame);
+    await interstitial(app).waitFor();
+    await frame.evaluate(() => location.reload());
+    await app.page.frameLocator('iframe').getByRole('button', { name: 'Restart' }).waitFor();
+    const reloaded = app.page.frames().find((candidate) => candidate.url() === env.gameUrl);
+    await reloaded.evaluate(() => {
+      window.heard = [];
+      window.addEventListener('message', (event) => window.heard.push(JSON.parse(event.data).kind));
+    });
+    await app.button('Close ad').click();
+    await app.elapse(1000);
+    assert.deepEqual(await reloaded.evaluate(() => window.heard), []);
+    await app.close();
+  });
+
   for (const fault of ['error', 'silent']) {
     it(`answers notReady with ?adFault=${fault}`, async () => {
       const { app, frame } = await openGame(`?adFault=${fault}`);

@@ -8,12 +8,14 @@ import { pacingFromEnvironment } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
+import { openPageChannel } from '../native/webview/page_channel';
 import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, flush, paintRegion, pressBack, renderApp, tap } from './harness';
 import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './stand_ins/native_half';
 import { nativeWebViews, pagePosts, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 const GAME_ORIGIN = 'https://games.tumbrix.example';
 const breakText = (id: string, type = 'next', extra: object = {}) => JSON.stringify({ tumbrix: 1, kind: 'break', id, type, ...extra });
@@ -179,6 +181,36 @@ describe('the answers to a break', () => {
     ]);
   });
 
+  test('a show whose command has not answered stays under way past 2 s: the next break is capped, the late show still pauses', async () => {
+    const app = await openGame((call) => (call.method === 'ShowInterVideo' ? 'never' : { kind: 'success', value: null }));
+    const heard = answers();
+    await post(breakText('a'));
+    await elapse(30_000);
+    await post(breakText('b'));
+    expect(shows(app)).toBe(1);
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    expect(heard()).toEqual([
+      { kind: 'done', id: 'a', breakStatus: 'timeout' },
+      { kind: 'done', id: 'b', breakStatus: 'frequencyCapped' },
+      { kind: 'pause', id: 'a' },
+      { kind: 'resume', id: 'a' },
+    ]);
+  });
+
+  test('a shown break with no end event: resume and done viewed 2 s after the return to the app', async () => {
+    await openGame();
+    const heard = answers();
+    await post(breakText('a'));
+    appStateStandIn.pause();
+    await elapse(30_000);
+    appStateStandIn.resume();
+    await elapse(1900);
+    expect(heard()).toEqual([{ kind: 'pause', id: 'a' }]);
+    await elapse(100);
+    expect(heard()).toEqual([{ kind: 'pause', id: 'a' }, { kind: 'resume', id: 'a' }, { kind: 'done', id: 'a', breakStatus: 'viewed' }]);
+  });
+
   test('the app away, or back for less than 5 s: done notReady', async () => {
     await openGame();
     const heard = answers();
@@ -271,6 +303,18 @@ describe('the message channel', () => {
     await act(async () => viewEvents.frame());
     await elapse(180_000);
     expect(shows(app)).toBe(start);
+  });
+
+  test('a channel opened again over the same web view and page is the one that hears it, from its current document', async () => {
+    await openGame();
+    const heard: string[] = [];
+    const again = openPageChannel({
+      message: (data) => heard.push(`message ${JSON.parse(data).kind}`),
+      documentStarted: () => heard.push('documentStarted'),
+    });
+    await post(HELLO);
+    again.close();
+    expect(heard).toEqual(['documentStarted', 'message hello']);
   });
 
   test('a new web view for a dead renderer is a new page: the timer runs again until it speaks', async () => {

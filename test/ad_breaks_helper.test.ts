@@ -78,6 +78,38 @@ describe("the page's ad-breaks helper", () => {
     expect(page.events).toEqual(['done next interstitial timeout', 'beforeAd', 'afterAd', 'done pause interstitial error']);
   });
 
+  test.each([
+    ["the app's own timeout", () => undefined, { kind: 'done', id: 'b1', breakStatus: 'timeout' }],
+    ["the helper's 5 s give-up", () => jest.advanceTimersByTime(5000), null],
+  ])('a late show after %s pauses and resumes the game again, once each', (_case, wait, done) => {
+    const page = pageInTheApp();
+    page.answer({ kind: 'welcome', ads: true, reward: false });
+    page.adBreak('next');
+    if (done !== null) page.answer(done);
+    wait();
+    page.answer({ kind: 'pause', id: 'b1' });
+    page.answer({ kind: 'pause', id: 'b1' });
+    page.answer({ kind: 'resume', id: 'b1' });
+    page.answer({ kind: 'resume', id: 'b1' });
+    expect(page.events).toEqual(['done next interstitial timeout', 'beforeAd', 'afterAd']);
+  });
+
+  test('a break done otherwise takes no late pause', () => {
+    const page = pageInTheApp();
+    page.answer({ kind: 'welcome', ads: true, reward: false });
+    page.adBreak('next');
+    page.answer({ kind: 'done', id: 'b1', breakStatus: 'frequencyCapped' });
+    page.answer({ kind: 'pause', id: 'b1' });
+    expect(page.events).toEqual(['done next interstitial frequencyCapped']);
+
+    // Given up on by the helper, then answered by the app: no show is to come.
+    page.adBreak('next');
+    jest.advanceTimersByTime(5000);
+    page.answer({ kind: 'done', id: 'b2', breakStatus: 'noAdPreloaded' });
+    page.answer({ kind: 'pause', id: 'b2' });
+    expect(page.events).toEqual(['done next interstitial frequencyCapped', 'done next interstitial timeout']);
+  });
+
   test('an app that does not welcome the page within a second, or says its ads are off: notReady at once', () => {
     const silent = pageInTheApp();
     jest.advanceTimersByTime(1000);

@@ -8,6 +8,7 @@ import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, nextFrame, renderApp, tap } from './harness';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 type Env = Record<string, string>;
 const PRESET = 'EXPO_PUBLIC_TUMBRIX_AD_PACING';
@@ -104,14 +105,37 @@ describe('pacing × the moments of the flow', () => {
     expect(asked).toEqual(seconds);
   });
 
-  test('a request that never shows stops counting as under way after 2 s', async () => {
+  test('an intro step\'s interstitial that loses its "AdHidden" is over 2 s after the return, with no screen listening', async () => {
+    setPacingForTests(pacingFor({ [GAP]: '60' }));
+    const app = await renderApp();
+    await nextFrame();
+    await tap('Enter');
+    expect(shows(app)).toBe(1);
+    appStateStandIn.pause();
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await elapse(5000);
+    appStateStandIn.resume();
+    await elapse(1000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    // The gap counts from the return.
+    await elapse(58_000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    await elapse(1000);
+    expect(pacerVerdict('popupClose')).toBe('asked');
+  });
+
+  test('a request whose show command goes unanswered counts as under way past 2 s: its show can still come', async () => {
     setPacingForTests(pacingFor({ [GAP]: '60' }));
     const app = await renderApp();
     app.standIn.answerWith(() => 'never');
     await tap('Enter');
     await elapse(1000);
     expect(pacerVerdict('popupClose')).toBe('capped');
-    await elapse(1000);
+    await elapse(120_000);
+    expect(pacerVerdict('popupClose')).toBe('capped');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdDisplayed');
+    await app.standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    await elapse(60_000);
     expect(pacerVerdict('popupClose')).toBe('asked');
   });
 });

@@ -1,3 +1,4 @@
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { renderHook } from '@testing-library/react-native';
 
 import { useInterstitialTimer } from '../app/interstitial_timer';
@@ -8,6 +9,7 @@ import { elapse } from './harness';
 import { installNativeHalfStandIn } from './stand_ins/native_half';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 const VARIABLE = 'EXPO_PUBLIC_TUMBRIX_GAME_INTER_SECONDS';
 /** The interval's row read alone: its value and its problems. */

@@ -1,3 +1,4 @@
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
@@ -18,6 +19,7 @@ import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { askNavigation, mainFrameFails, nativeWebViews, viewEvents } from './stand_ins/react_native_webview';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 /** From start to the acceptance screen, then into the game by "No" (pushed) or "I Accept". */
 async function enterGame(way: 'No' | 'I Accept'): Promise<AppUnderTest> {

@@ -1,3 +1,4 @@
+import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 import { StyleSheet } from 'react-native';
@@ -12,6 +13,7 @@ import * as orientation from '../native/orientation';
 import { type AppUnderTest, flush, nextFrame, pressBack, renderApp, tap, walkTo } from './harness';
 
 jest.useFakeTimers();
+beforeEach(() => appStateStandIn.holdTimers());
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { RESUME_SETTLE_MS, pacerVerdict } from '../app/ad_pacer';
+import { RESUME_SETTLE_MS, pacerVerdict, setPacingForTests } from '../app/ad_pacer';
+import { adPacing } from '../app/settings';
+import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { useInterstitialTimer } from '../app/interstitial_timer';
 import { onAppActivity } from '../native/app_activity';
 import { appStateStandIn } from './stand_ins/react_native_app_state';
@@ -11,8 +13,7 @@ jest.useFakeTimers();
 
 beforeEach(() => {
   // Android's timers: held while the activity is paused, an overdue one fired on resume.
-  jest.spyOn(globalThis, 'setInterval').mockImplementation(appStateStandIn.setInterval as unknown as typeof setInterval);
-  jest.spyOn(globalThis, 'clearInterval').mockImplementation(appStateStandIn.clearInterval as unknown as typeof clearInterval);
+  appStateStandIn.holdTimers();
 });
 
 /** The seconds, from the start, at which "ShowInterVideo" went out, stepping a second at a time. */
@@ -40,6 +41,24 @@ describe("Android's timers across a pause, as the stand-in plays them", () => {
     await elapse(60_000);
     expect(ticks).toEqual([150, 210]);
   });
+
+  test('a timeout that fell due while paused fires once on the first frame after the resume; one of 0 fires at once', async () => {
+    const fired: string[] = [];
+    const start = Date.now();
+    const at = (name: string) => () => fired.push(`${name} ${Math.round((Date.now() - start) / 1000)}`);
+    setTimeout(at('due'), 30_000);
+    setTimeout(at('later'), 45_000);
+    clearTimeout(setTimeout(at('cleared'), 30_000));
+    appStateStandIn.pause();
+    setTimeout(at('zero'), 0);
+    await elapse(0);
+    await elapse(60_000);
+    expect(fired).toEqual(['zero 0']);
+    appStateStandIn.resume();
+    await elapse(100);
+    await elapse(60_000);
+    expect(fired).toEqual(['zero 0', 'due 60', 'later 60']);
+  });
 });
 
 describe('the game screen timer and a return to the app', () => {
@@ -54,6 +73,25 @@ describe('the game screen timer and a return to the app', () => {
     const times = await showTimes(
       standIn,
       { 70: () => appStateStandIn.pause(), 200: () => appStateStandIn.resume() },
+      330,
+    );
+    expect(times).toEqual(expected);
+  });
+
+  test.each<[string, boolean, number[]]>([
+    // The last is an interval after the end of the one before, at 262 s.
+    ['the "active" event before the overdue tick', false, [60, 260, 322]],
+    ['the overdue tick before the "active" event', true, [60, 261, 322]],
+  ])('with ad breaks on, the paced timer: nothing on the return, the next an interval after it (%s)', async (_order, tickFirst, expected) => {
+    setPacingForTests({ ...adPacing, gameAdBreaks: true });
+    appStateStandIn.tickBeforeActiveEvent = tickFirst;
+    const standIn = installNativeHalfStandIn();
+    // Closed at once: the paced timer counts from the end.
+    const hide = () => void standIn.sendEvent(COMMAND_CHANNEL, 'AdHidden');
+    renderHook(() => useInterstitialTimer(60_000));
+    const times = await showTimes(
+      standIn,
+      { 61: hide, 70: () => appStateStandIn.pause(), 200: () => appStateStandIn.resume(), 262: hide },
       330,
     );
     expect(times).toEqual(expected);

@@ -5,10 +5,9 @@ import { ReplyCode } from '../../native/ad_bridge_contract';
 import { askForInterstitial, currentPacing, interstitialLoad } from '../ad_pacer';
 import { makeInterstitialCallback } from '../screen_pieces';
 import { type AppMessage, type BreakStatus, type MessageRate, appMessageText, parsePageMessage, readPageMessage } from './protocol';
-import { armResumeBackstop } from './resume_backstop';
 
 /** A break whose show has neither shown nor failed by then gets `done timeout`. */
-export const SHOW_ANSWER_MS = 2000;
+const SHOW_ANSWER_MS = 2000;
 
 /** The break status of a show command that failed. */
 function notShownStatus(failure: unknown): BreakStatus {
@@ -85,7 +84,6 @@ export class BreakSession {
     let finished = false;
     let paused = false;
     let ended = false;
-    let cancelBackstop: (() => void) | null = null;
     const finish = (status: BreakStatus) => {
       if (finished) return;
       finished = true;
@@ -95,7 +93,6 @@ export class BreakSession {
     const resume = (status: BreakStatus) => {
       if (ended) return;
       ended = true;
-      cancelBackstop?.();
       this.send({ kind: 'resume', id });
       finish(status);
     };
@@ -103,8 +100,6 @@ export class BreakSession {
       if (paused) return;
       paused = true;
       this.send({ kind: 'pause', id });
-      cancelBackstop = armResumeBackstop(() => resume('viewed'));
-      this.cleanups.add(cancelBackstop);
     };
     const cancelAnswerWait = this.later(() => {
       if (!paused) finish('timeout');

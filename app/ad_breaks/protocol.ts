@@ -1,10 +1,14 @@
 // The messages between the game page and the app about ad breaks, version 1: one JSON text each,
 // with "tumbrix": 1. docs/ad_breaks_for_game_developers.md shows the page's side.
 
-/** The longest message the app reads; a longer one is dropped unread. */
-export const MAX_MESSAGE_LENGTH = 1024;
+/**
+ * The longest message the app reads; a longer one is dropped unread. This is the protocol's limit;
+ * the web view patch's native listener has a larger cap of its own (patches/README.md), which
+ * bounds what crosses to JS from any page, and stays apart from this one.
+ */
+const MAX_MESSAGE_LENGTH = 1024;
 /** The longest break name the app keeps, after control characters are removed. */
-export const MAX_BREAK_NAME_LENGTH = 64;
+const MAX_BREAK_NAME_LENGTH = 64;
 
 const BREAK_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const BREAK_TYPES = ['start', 'pause', 'next', 'browse', 'reward'] as const;

@@ -9,7 +9,7 @@ import { MessageRate } from './protocol';
  * document: the page's post is a direct call that JS gets at once (RNCWebView.onMessage), while the
  * load-start is a view event that waits for the UI thread's next frame (FabricEventDispatcher.kt).
  */
-export const LOAD_START_GRACE_MS = 1000;
+const LOAD_START_GRACE_MS = 1000;
 
 /**
  * Gives the game page a message channel for ad breaks while the game screen exists, and answers

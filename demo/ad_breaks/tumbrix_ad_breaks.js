@@ -11,6 +11,8 @@
   let ads = null;
   let nextId = 1;
   const breaks = {};
+  // Breaks that timed out: the app may still show their ad late, and pauses and resumes with their id.
+  const late = {};
   const listeners = { pause: [], resume: [] };
 
   // In the app's web view: the library's bridge; its answers are MessageEvents on the document,
@@ -46,7 +48,8 @@
     entry.done = true;
     clearTimeout(entry.giveUp);
     delete breaks[entry.id];
-    if (entry.paused && !entry.resumed) call(entry.options.afterAd);
+    if (breakStatus === 'timeout' && !entry.paused) late[entry.id] = entry;
+    if (entry.paused && !entry.resumed) { entry.resumed = true; call(entry.options.afterAd); }
     call(entry.options.adBreakDone, {
       breakType: entry.options.type,
       breakName: entry.options.name,
@@ -65,12 +68,21 @@
       listeners[message.kind].forEach(function (listener) { call(listener); });
       return;
     }
+    if (late[message.id]) { lateAd(late[message.id], message); return; }
     const entry = breaks[message.id];
     if (!entry) return;
     clearTimeout(entry.giveUp);
     if (message.kind === 'pause' && !entry.paused) { entry.paused = true; call(entry.options.beforeAd); }
     else if (message.kind === 'resume' && entry.paused && !entry.resumed) { entry.resumed = true; call(entry.options.afterAd); }
     else if (message.kind === 'done') finish(entry, String(message.breakStatus));
+  }
+
+  // The ad of a break that is already done shows after all: pause and mute the game again, go on after it.
+  function lateAd(entry, message) {
+    if (message.kind === 'pause' && !entry.paused) { entry.paused = true; call(entry.options.beforeAd); }
+    else if (message.kind === 'resume' && entry.paused) { delete late[entry.id]; call(entry.options.afterAd); }
+    // The app's own answer, after the helper gave up: only its timeout leaves a show to come.
+    else if (message.kind === 'done' && !entry.paused && message.breakStatus !== 'timeout') delete late[entry.id];
   }
 
   /** Asks the app for an ad break; answers 'notReady' at once outside the app or with its ads off. */

@@ -24,6 +24,9 @@ export type PageChannelState = {
  */
 export function openPageChannel(listener: PageChannelListener): { post: (webView: number, data: string) => boolean; close: () => void } {
   processState.pageChannel.listener = listener;
+  // Opened again over a web view that is shown: its document is new to this listener.
+  const shown = processState.pageChannel.post;
+  if (shown !== null) listener.documentStarted(shown.webView);
   return {
     post: (webView, data) => {
       const post = processState.pageChannel.post;

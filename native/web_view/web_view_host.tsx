@@ -118,27 +118,29 @@ type GameWebViewProps = {
  * view's document. Null without one: the web view then gets no `onMessage`, and the page no channel.
  */
 function usePageChannel(gate: PageGate) {
-  const [listener] = useState(pageChannelListener);
+  // Whether the web view gets a channel is settled when it is made; the listener is the open
+  // channel's at each use, so that a channel opened again reaches this web view.
+  const [channelled] = useState(() => pageChannelListener() !== null);
   const [name] = useState(newWebViewName);
   const ref = useRef<WebView<object>>(null);
   useEffect(() => {
-    if (listener === null) return;
+    if (!channelled) return;
     const detach = attachPagePoster(name, (data) => ref.current?.postMessage(data));
-    listener.documentStarted(name);
+    pageChannelListener()?.documentStarted(name);
     return detach;
-  }, [listener, name]);
+  }, [channelled, name]);
   return useMemo(
     () =>
-      listener === null
+      !channelled
         ? null
         : {
             ref,
             message: (data: string, senderOrigin: string) => {
-              if (gate.messageFromHome(senderOrigin)) listener.message(data, name);
+              if (gate.messageFromHome(senderOrigin)) pageChannelListener()?.message(data, name);
             },
-            documentStarted: () => listener.documentStarted(name),
+            documentStarted: () => pageChannelListener()?.documentStarted(name),
           },
-    [gate, listener, name],
+    [gate, channelled, name],
   );
 }
 
