@@ -8,7 +8,7 @@ import { pacingFromEnvironment } from '../config/build_environment.js';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { errorReply } from '../native/codec';
 import { installNativeHalf } from '../native/native_half';
-import { openPageChannel } from '../native/webview/page_channel';
+import { openPageChannel } from '../native/web_view/page_channel';
 import { appStateStandIn } from './stand_ins/react_native_app_state';
 import { type AppUnderTest, elapse, flush, paintRegion, pressBack, renderApp, tap } from './harness';
 import { type RecordedCall, type StandInAnswer, installNativeHalfStandIn } from './stand_ins/native_half';
