@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../native/webview/web_view_types';
+import type { WebViewSettings } from '../native/web_view/web_view_types';
 import { loopbackGamePageAllowed } from './settings';
 
 // Kept apart from the game screen, which exports only its component: Fast Refresh then updates

@@ -6,13 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useNavigationBackAction } from '../native/back_action';
-import { WebViewEngineWarmUp } from '../native/webview/engine_warm_up';
-import { webViewStore } from '../native/webview/shared_web_view';
+import { WebViewEngineWarmUp } from '../native/web_view/engine_warm_up';
+import { webViewStore } from '../native/web_view/shared_web_view';
 import { AdPopup } from './ad_popup';
 import { BUTTON_GREEN, BUTTON_RED, GREEN, SURFACE, WHITE } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import { Page1 } from './page1';
-import { Home } from './pagegame';
 import { PrivacyChoicesControl } from './privacy_choices_control';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 import { type RootStackParamList, navigationRef } from './routes';
@@ -42,7 +41,7 @@ export function MyApp() {
           <Stack.Screen name="MyHomePage" component={MyHomePage} />
           <Stack.Screen name="MyHomePage1" component={MyHomePage1} />
           <Stack.Screen name="Page1" component={Page1} />
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Home" getComponent={gameScreen} />
           <Stack.Screen
             name="AdPopup"
             component={AdPopup}
@@ -57,6 +56,15 @@ export function MyApp() {
 }
 
 /**
+ * The game screen, loaded when it is first shown: its module brings the game's ad breaks, its page
+ * channel and its timer, which nothing before it needs.
+ */
+function gameScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first entry
+  return (require('./pagegame') as typeof import('./pagegame')).Home;
+}
+
+/**
  * The web view host, mounted only while a web view is open: its module and the web view library
  * load on the first open, not before the first screen.
  */
@@ -64,7 +72,7 @@ function WebViewHostWhileOpen() {
   const open = useSyncExternalStore(webViewStore.subscribe, webViewStore.snapshot);
   if (open === null) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first open
-  const { WebViewHost } = require('../native/webview/web_view_host') as typeof import('../native/webview/web_view_host');
+  const { WebViewHost } = require('../native/web_view/web_view_host') as typeof import('../native/web_view/web_view_host');
   return <WebViewHost />;
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { warmUpWebViewEngine } from '../native/webview/engine_warm_up';
+import { warmUpWebViewEngine } from '../native/web_view/engine_warm_up';
 import { BUTTON_GREEN, BUTTON_RED } from './colors';
 import { BoxButton, SpreadRow } from './controls';
 import type { AppNavigation } from './routes';

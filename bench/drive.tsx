@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../app/main';
-import { webViewStore } from '../native/webview/shared_web_view';
+import { webViewStore } from '../native/web_view/shared_web_view';
 import { WALK_TO_ACCEPTANCE_SCREEN, captureDebugLog, elapse, flush, paintRegion, pressBack, tap } from '../test/harness';
 import { DEFAULT_REGION_RECT } from '../test/stand_ins/react_native_layout';
 

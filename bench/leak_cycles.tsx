@@ -1,7 +1,7 @@
 import { runInThisContext } from 'vm';
 
 import { installedHandlerCount } from '../native/method_channel';
-import { webViewStore } from '../native/webview/shared_web_view';
+import { webViewStore } from '../native/web_view/shared_web_view';
 import { paintRegion, tap } from '../test/harness';
 import { TO_ACCEPTANCE_SCREEN, back, settle, startApp } from './drive';
 import type { Figure } from './figures';

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect } from 'react';
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 
 import { MethodChannel } from '../native/method_channel';
-import { webViewStore } from '../native/webview/shared_web_view';
+import { webViewStore } from '../native/web_view/shared_web_view';
 import type { EmitterName } from './listeners';
 
 const ignore = () => undefined;

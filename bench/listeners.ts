@@ -1,6 +1,6 @@
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Keyboard, Linking } from 'react-native';
 
-import { webViewStore } from '../native/webview/shared_web_view';
+import { webViewStore } from '../native/web_view/shared_web_view';
 
 /**
  * The emitters whose listeners the leak part counts: every React Native emitter the app may use,

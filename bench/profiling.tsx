@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { type ComponentType, Profiler, type ProfilerOnRenderCallback, useCallback } from 'react';
 
-import { useRegionCovered } from '../native/webview/region_cover';
+import { useRegionCovered } from '../native/web_view/region_cover';
 
 /** The step of the walk now running; what is recorded is put down to it. */
 export const currentStep = { index: 0 };

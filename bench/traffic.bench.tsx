@@ -3,7 +3,7 @@ import { lockAsync } from 'expo-screen-orientation';
 import { settings } from '../app/settings';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import * as orientation from '../native/orientation';
-import { WebViewController } from '../native/webview/web_view_controller';
+import { WebViewController } from '../native/web_view/web_view_controller';
 import { SEQUENCE, startApp } from './drive';
 import { type Figure, misses, reportPart, textTable } from './figures';
 import { HALVES, type HalfName, installBenchHalf } from './halves';

@@ -103,6 +103,14 @@ function addressOrNull(value) {
 }
 
 /**
+ * An HTTPS address that a browser writes as it is: lower-case ASCII host labels (none punycode, the
+ * last not a number, which would make an IPv4 address), no port, user, query or fragment, a path of
+ * unreserved characters without "." or ".." segments. It passes `parseHttpsAddress` unchanged, so
+ * the common address is checked without loading the URL parser at start-up; any other is parsed.
+ */
+const PLAIN_HTTPS_ADDRESS = /^https:\/\/(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z][a-z0-9-]*(?:\/(?!\.\.?(?:\/|$))[A-Za-z0-9._~-]*)+$/;
+
+/**
  * The privacy policy address as given, without surrounding spaces (null when none is), and what is
  * wrong with it, if anything: it must be HTTPS without user name or password, written as a browser
  * writes it. Shared by the ad SDK's rules and the browser's ad preview, which reads no other of
@@ -112,7 +120,7 @@ function addressOrNull(value) {
  */
 function readPrivacyPolicyAddress(value) {
   const address = value === undefined || value.trim() === '' ? null : value.trim();
-  if (address === null) return { address, fault: null };
+  if (address === null || PLAIN_HTTPS_ADDRESS.test(address)) return { address, fault: null };
   const url = parseHttpsAddress(address, false);
   return { address, fault: typeof url === 'string' ? url : null };
 }

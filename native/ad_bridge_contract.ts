@@ -23,6 +23,14 @@ export const Command = {
 } as const;
 export type CommandName = (typeof Command)[keyof typeof Command];
 
+/** Error codes of the command channel's replies. */
+export const ReplyCode = {
+  badArguments: 'bad_arguments',
+  initFailed: 'init_failed',
+  notReady: 'not_ready',
+  sdkError: 'sdk_error',
+} as const;
+
 /** Keys of the "InitInterAd" argument map and of the "/Banner" creation parameters. */
 export const Key = { unitId: 'UnitId', size: 'Size' } as const;
 

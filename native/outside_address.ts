@@ -1,4 +1,4 @@
-import { OUTSIDE_SCHEMES, cleanAddress } from './webview/navigation_policy';
+import { OUTSIDE_SCHEMES, cleanAddress } from './web_view/navigation_policy';
 
 /** The schemes that may go out of the app: web pages, and the app links the web view may hand on. */
 const OUTSIDE_LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', ...OUTSIDE_SCHEMES]);

@@ -1,9 +1,9 @@
 import type { BackActionListener } from './back_action.types';
 import type { ModalLayer } from './focus_trap.types';
 import type { MethodCallHandler, NativeHalf } from './platform_types';
-import type { PageChannelState } from './webview/page_channel';
-import type { WebViewController } from './webview/web_view_controller';
-import type { WebViewState } from './webview/web_view_types';
+import type { PageChannelState } from './web_view/page_channel';
+import type { WebViewController } from './web_view/web_view_controller';
+import type { WebViewState } from './web_view/web_view_types';
 
 /** A modal of the browser build that holds the keys inside its element. */
 export type FocusTrap = {

@@ -31,7 +31,7 @@ describe('Fast Refresh', () => {
     ['the screens’ banners', '../app/screen_banners'],
     ['the web view frame', '../app/web_view_frame/frame'],
     ['the web view region', '../app/web_view_frame/region'],
-    ['the web view host', '../native/webview/web_view_host'],
+    ['the web view host', '../native/web_view/web_view_host'],
   ])('updates %s in place: its module exports only components', (_name, path) => {
     expect(isRefreshBoundary(jest.requireActual(path))).toBe(true);
   });

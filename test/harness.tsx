@@ -5,7 +5,7 @@ import { MyApp } from '../app/main';
 import { routeStack } from '../app/routes';
 import { COMMAND_CHANNEL } from '../native/ad_bridge_contract';
 import { type NativeHalfStandIn, installNativeHalfStandIn } from './stand_ins/native_half';
-import type { WebViewRect } from '../native/webview/web_view_types';
+import type { WebViewRect } from '../native/web_view/web_view_types';
 import { DEFAULT_REGION_RECT, nativeLayout } from './stand_ins/react_native_layout';
 
 /** Collects the lines written to the debug log from now on. */

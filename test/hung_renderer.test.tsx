@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
-import { LOAD_FAILED_LINE } from '../native/webview/load_failed_page';
-import { takeWebViewController } from '../native/webview/shared_web_view';
-import { WebViewHost } from '../native/webview/web_view_host';
+import { LOAD_FAILED_LINE } from '../native/web_view/load_failed_page';
+import { takeWebViewController } from '../native/web_view/shared_web_view';
+import { WebViewHost } from '../native/web_view/web_view_host';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import { type HangOutcome, type RendererSharer, nativeWebViews, pageLoads, phone, rendererHangs, viewEvents } from './stand_ins/react_native_webview';
 

@@ -8,9 +8,9 @@ import {
   type WindowDecision,
   decideNavigation,
   decideNewWindow,
-} from '../native/webview/navigation_policy';
-import type { WebViewSettings } from '../native/webview/web_view_types';
-import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/webview/react_native_webview_types';
+} from '../native/web_view/navigation_policy';
+import type { WebViewSettings } from '../native/web_view/web_view_types';
+import { type AndroidNavigationEvent, type NavigationEventRead, readNavigationEvent } from '../native/web_view/react_native_webview_types';
 
 const GAME = GAME_WEB_VIEW_SETTINGS;
 const LOOPBACK: WebViewSettings = { ...GAME, loopbackHttpAllowed: true };

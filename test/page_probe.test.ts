@@ -1,5 +1,5 @@
-import { framingForbidden } from '../native/webview/framing_rules';
-import { type Fetch, PROBE_TIME_LIMIT_MS, type ProbeVerdict, probePage } from '../native/webview/page_probe';
+import { framingForbidden } from '../native/web_view/framing_rules';
+import { type Fetch, PROBE_TIME_LIMIT_MS, type ProbeVerdict, probePage } from '../native/web_view/page_probe';
 
 jest.useFakeTimers();
 

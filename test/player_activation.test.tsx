@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { GAME_WEB_VIEW_SETTINGS } from '../app/game_web_view_settings';
 import { settings } from '../app/settings';
-import { takeWebViewController } from '../native/webview/shared_web_view';
-import { WebViewHost } from '../native/webview/web_view_host';
+import { takeWebViewController } from '../native/web_view/shared_web_view';
+import { WebViewHost } from '../native/web_view/web_view_host';
 import { intentLauncher } from './stand_ins/expo_intent_launcher';
 import { DEFAULT_REGION_RECT } from './stand_ins/react_native_layout';
 import { askNavigation, openWindow, pageLoads, playerActivates, viewEvents } from './stand_ins/react_native_webview';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SURFACE } from '../app/colors';
+import { readPrivacyPolicyAddress } from '../config/setting_checks.js';
 import { privacyPolicy } from '../app/settings';
 import { contrastRatio } from './contrast';
 import { flush, renderApp, walkTo } from './harness';
@@ -37,6 +38,25 @@ describe('the privacy policy address, as the app reads it', () => {
       const read = (require('../app/settings') as typeof import('../app/settings')).privacyPolicy;
       expect(read.address).toBe(address);
     });
+  });
+
+  // The plain address is read without the URL parser, which would load at start-up; every other
+  // goes through it, and the two readings agree.
+  test.each([
+    ['https://tumbrix.example/privacy', false, null],
+    ['https://localhost/a/.../b', false, null],
+    ['https://tumbrix.example/privacy?lang=en', true, null],
+    ['https://xn--bcher-kva.example/', true, null],
+    ['https://Tumbrix.example/privacy', true, 'a browser reads it as "https://tumbrix.example/privacy"'],
+    ['https://tumbrix.example', true, 'a browser reads it as "https://tumbrix.example/"'],
+    ['https://tumbrix.example/a/./b', true, 'a browser reads it as "https://tumbrix.example/a/b"'],
+    ['https://tumbrix.example:443/', true, 'a browser reads it as "https://tumbrix.example/"'],
+    ['https://123/', true, 'a browser reads it as "https://0.0.0.123/"'],
+  ])('%j: parsed %j, fault %j', (value, parsed, fault) => {
+    const RealUrl = URL;
+    const parse = jest.spyOn(globalThis, 'URL').mockImplementation((url, base) => new RealUrl(url, base));
+    expect(readPrivacyPolicyAddress(value)).toEqual({ address: value, fault });
+    expect(parse.mock.calls.length > 0).toBe(parsed);
   });
 });
 

@@ -180,7 +180,7 @@ describe('the patched Android sources', () => {
 });
 
 describe('CI\'s check of the patch', () => {
-  const SCRIPT = join(__dirname, '..', '.ci', 'check_webview_patch.mjs');
+  const SCRIPT = join(__dirname, '..', '.ci', 'check_web_view_patch.mjs');
   const STUBS = join(__dirname, '..', '.ci', 'javac_stubs');
   type Change = (text: string) => string;
   // A case names the file it changes in the library's Android sources, or under stubs/.

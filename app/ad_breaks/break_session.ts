@@ -1,7 +1,7 @@
 import { debugPrint } from '../../native/debug_log';
 import { MissingNativeHandlerException, PlatformException } from '../../native/method_channel';
 import { currentNativeHalf } from '../../native/native_half';
-import { ReplyCode } from '../../native/applovin/channel_terms';
+import { ReplyCode } from '../../native/ad_bridge_contract';
 import { askForInterstitial, currentPacing, interstitialLoad } from '../ad_pacer';
 import { makeInterstitialCallback } from '../screen_pieces';
 import { type AppMessage, type BreakStatus, type MessageRate, appMessageText, parsePageMessage, readPageMessage } from './protocol';

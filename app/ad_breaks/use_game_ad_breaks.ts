@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { openPageChannel } from '../../native/webview/page_channel';
+import { openPageChannel } from '../../native/web_view/page_channel';
 import { BreakSession } from './break_session';
 import { MessageRate } from './protocol';
 

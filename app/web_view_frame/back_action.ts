@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { WebViewController } from '../../native/webview/web_view_controller';
+import type { WebViewController } from '../../native/web_view/web_view_controller';
 import type { AppNavigation } from '../routes';
 
 type WillPopAnswer = 'pop' | 'bubble';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { WebViewSettings } from '../../native/webview/web_view_types';
+import type { WebViewSettings } from '../../native/web_view/web_view_types';
 import { ScreenFrame } from '../screen_frame';
 import { WebViewRegion } from './region';
 import { useSharedWebViewController } from './shared_controller';

@@ -1,5 +1,5 @@
-import type { WebViewController } from '../../native/webview/web_view_controller';
-import { type WebViewEvents, type WebViewRect, type WebViewSettings, sameRect } from '../../native/webview/web_view_types';
+import type { WebViewController } from '../../native/web_view/web_view_controller';
+import { type WebViewEvents, type WebViewRect, type WebViewSettings, sameRect } from '../../native/web_view/web_view_types';
 
 /** How long the region's rectangle must stay put before the web view is moved to it. */
 const SETTLING_DELAY_MS = 250;

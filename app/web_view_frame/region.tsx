@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, type HostInstance, StyleSheet, View } from 'react-native';
 
-import { measureInRoot } from '../../native/webview/measure_in_root';
-import { useRegionCovered } from '../../native/webview/region_cover';
-import { type WebViewRect, sameRect } from '../../native/webview/web_view_types';
+import { measureInRoot } from '../../native/web_view/measure_in_root';
+import { useRegionCovered } from '../../native/web_view/region_cover';
+import { type WebViewRect, sameRect } from '../../native/web_view/web_view_types';
 import { GREEN } from '../colors';
 import type { AppNavigation } from '../routes';
 

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { releaseWebViewController, takeWebViewController } from '../../native/webview/shared_web_view';
-import type { WebViewEvents, WebViewRect, WebViewSettings } from '../../native/webview/web_view_types';
+import { releaseWebViewController, takeWebViewController } from '../../native/web_view/shared_web_view';
+import type { WebViewEvents, WebViewRect, WebViewSettings } from '../../native/web_view/web_view_types';
 import { useBackOverWebView } from './back_action';
 import { WebViewPlacement } from './placement';
 

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { AdSdkSettings } from '../../config/ad_sdk_settings_rules.js';
-import { COMMAND_CHANNEL, Command, Key, unitIdOf } from '../ad_bridge_contract';
+import { COMMAND_CHANNEL, Command, Key, ReplyCode, unitIdOf } from '../ad_bridge_contract';
 import { type CodecValue, type Reply, errorReply, notImplementedReply, successReply } from '../codec';
 import type { EmbeddedViewProps, NativeHalf, PrivacyChoices } from '../platform_types';
 import { makeBannerPlatformView } from './banner_view';
-import { ReplyCode } from './channel_terms';
 import { Interstitial } from './interstitial';
 import { SdkPrivacyChoices } from './privacy_choices';
 import { describeFailure } from './sdk_events';

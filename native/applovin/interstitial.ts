@@ -1,6 +1,5 @@
-import { AdEvent, COMMAND_CHANNEL } from '../ad_bridge_contract';
+import { AdEvent, COMMAND_CHANNEL, ReplyCode } from '../ad_bridge_contract';
 import { type Reply, errorReply, successReply } from '../codec';
-import { ReplyCode } from './channel_terms';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
 import type { VendorSdk } from './vendor_sdk';
 

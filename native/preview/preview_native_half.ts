@@ -5,6 +5,7 @@ import {
   BANNER_EVENT_CHANNEL,
   COMMAND_CHANNEL,
   Command,
+  ReplyCode,
   unitIdOf,
 } from '../ad_bridge_contract';
 import { readPrivacyPolicyAddress } from '../../config/setting_checks.js';
@@ -14,7 +15,6 @@ import type { NativeHalf, PrivacyChoices } from '../platform_types';
 import { makePreviewPlatformView } from './banner_placeholder';
 import { showConsentFormOverlay } from './consent_form_overlay';
 import { type PreviewFault, faultFromQuery } from './fault_mode';
-import { ReplyCode } from '../applovin/channel_terms';
 import { showInterstitialOverlay } from './interstitial_overlay';
 import { type PreviewGeography, geographyFromQuery } from './consent_geography';
 

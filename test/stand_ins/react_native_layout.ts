@@ -1,5 +1,5 @@
 // React Native's layout as an edge-to-edge Android phone answers it: where views are painted.
-import type { WebViewRect } from '../../native/webview/web_view_types';
+import type { WebViewRect } from '../../native/web_view/web_view_types';
 
 /** The region of a 390×844 phone drawn edge to edge: below a 24-pixel status bar, above a 50-pixel banner. */
 export const DEFAULT_REGION_RECT: WebViewRect = { left: 0, top: 24, width: 390, height: 770 };

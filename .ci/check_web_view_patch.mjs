@@ -7,7 +7,7 @@
 // The patched Java is also held to the app's minSdk (java_api_levels.mjs) and to its @Nullable
 // parameters (java_nullable.mjs).
 //
-//   node .ci/check_webview_patch.mjs [--package DIR] [--patch FILE] [--stubs DIR]
+//   node .ci/check_web_view_patch.mjs [--package DIR] [--patch FILE] [--stubs DIR]
 //
 // Defaults: the installed node_modules/react-native-webview, the one patch of it in patches/, and
 // .ci/javac_stubs.

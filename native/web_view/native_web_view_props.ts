@@ -44,7 +44,7 @@ const pageMessageProp =
 
 /**
  * The react-native-webview props for our settings. Rows without an equivalent in that library are
- * listed in native/webview/README.md.
+ * listed in native/web_view/README.md.
  */
 export function nativeWebViewProps(url: string, settings: WebViewSettings, host: WebViewHostHandlers): WebViewProps {
   return {
