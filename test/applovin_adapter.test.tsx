@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import type { ViewProps } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
 import type { AdViewProps } from 'react-native-applovin-max';
 
 import { AdBridge, AppLovinAdListener } from '../app/ad_bridge/AdBridge';
@@ -439,69 +439,37 @@ describe('"/Banner" views', () => {
     expect(AppLovinMAX.initialize).toHaveBeenCalledTimes(1);
   });
 
-  describe('on a tablet, where the SDK shows its 728×90 leaderboard for "BANNER"', () => {
+  describe('on a tablet, where the plugin as patched asks for the 320×50 banner for "BANNER" too', () => {
+    // AppLovinMAXModuleImpl.isTablet: AppLovinSdkUtils.isTablet(context); the plugin's AdView asks it too (src/AdView.tsx).
     beforeEach(() => AppLovinMAX.isTablet.mockResolvedValue(true));
 
-    /** Lays the view's box out as React Native reports it. */
-    function layOut(screen: ReturnType<typeof render>, width: number, height: number) {
-      fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    /** The size of the nearest element around `element` that sets both a width and a height in pixels. */
+    function boxAround(element: ReturnType<ReturnType<typeof render>['getByTestId']>): { width: number; height: number } | null {
+      for (let at = element.parent; at !== null; at = at.parent) {
+        const { width, height } = StyleSheet.flatten(at.props.style) ?? {};
+        if (typeof width === 'number' && typeof height === 'number') return { width, height };
+      }
+      return null;
     }
 
     test.each([
-      ['BANNER', 350, 50, false],
-      ['BANNER', 727, 90, false],
-      ['LEADER', 800, 89, false],
-      ['LEADER', 800, 90, true],
-      ['LEADER', 727.8, 90, true],
-    ] as const)('Size %s in a %d×%d box shows the SDK banner view: %s', async (size, width, height, shown) => {
+      [BannerAdSize.banner, 'BANNER', 350, 50],
+      [BannerAdSize.mrec, 'MREC', 300, 250],
+    ])('the app\'s %s box shows one SDK view of format %s filling its %d×%d box', async (size, format, width, height) => {
+      installNativeHalf(makeAdapter());
       const events = recordEvents(BANNER_EVENT_CHANNEL);
-      const { screen } = await renderBanner(makeAdapter(), { Size: size, UnitId: UNIT });
-      // Nothing is shown, nor reported, before the box is known.
-      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
+      const screen = render(<BannerMaxView callback={() => undefined} size={size} unitId={UNIT} />);
+      await flush();
+      // The box as React Native lays it out changes nothing: the SDK's view stays, the one it was.
+      fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      await flush();
+      expect(screen.getAllByTestId('applovin-ad-view')).toHaveLength(1);
+      expect(vendorSdk.views).toHaveLength(1);
+      const adView = vendorSdk.lastView() as (AdViewProps & ViewProps) | undefined;
+      expect(adView).toMatchObject({ adUnitId: UNIT, adFormat: format, adaptiveBannerEnabled: false });
+      expect(StyleSheet.flatten(adView?.style)).toMatchObject({ width: '100%', height: '100%' });
+      expect(boxAround(screen.getByTestId('applovin-ad-view'))).toEqual({ width, height });
       expect(events).toEqual([]);
-      layOut(screen, width, height);
-      await flush();
-      expect(screen.queryByTestId('applovin-ad-view') !== null).toBe(shown);
-      expect(events).toEqual(
-        shown
-          ? []
-          : [
-              {
-                method: 'AdLoadFailed',
-                args: {
-                  adUnitId: UNIT,
-                  message: `the SDK's banner on a tablet is 728×90, and the box is ${Math.round(width)}×${height}: shown there it would be cut`,
-                },
-              },
-            ],
-      );
-    });
-
-    test('a box that grows to hold the leaderboard gets the SDK banner view, and one that shrinks loses it', async () => {
-      const { screen } = await renderBanner(makeAdapter(), { Size: 'LEADER', UnitId: UNIT });
-      layOut(screen, 600, 90);
-      await flush();
-      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
-      layOut(screen, 768, 90);
-      await flush();
-      expect(vendorSdk.lastView()).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
-      // The SDK's view now carries the box's layout itself.
-      const sdkView = vendorSdk.lastView() as (AdViewProps & ViewProps) | undefined;
-      act(() => sdkView?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 90 } } } as never));
-      await flush();
-      expect(screen.queryByTestId('applovin-ad-view')).toBeNull();
-    });
-
-    test('the medium rectangle is the same on every device and needs no box check', async () => {
-      const { screen, adView } = await renderBanner(makeAdapter(), { Size: 'MREC', UnitId: UNIT });
-      expect(screen.queryByTestId('applovin-ad-view')).not.toBeNull();
-      expect(adView).toMatchObject({ adFormat: 'MREC' });
-    });
-
-    test('an SDK that cannot tell the device counts it as a phone', async () => {
-      AppLovinMAX.isTablet.mockRejectedValue(new Error('no context'));
-      const { adView } = await renderBanner(makeAdapter(), { Size: 'BANNER', UnitId: UNIT });
-      expect(adView).toMatchObject({ adUnitId: UNIT, adFormat: 'BANNER' });
     });
   });
 

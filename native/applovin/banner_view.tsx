@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AdEvent, BANNER_EVENT_CHANNEL, BANNER_VIEW_TYPE, type BannerSizeName, Key, SizeName, bannerSizeOf, unitIdOf } from '../ad_bridge_contract';
 import type { EmbeddedViewProps } from '../platform_types';
 import { describeFailure, guarded, sendEvent } from './sdk_events';
-import { DeviceKind, tabletBannerMisfit, useTabletBannerFit } from './tablet_banner';
 import type { VendorSdk } from './vendor_sdk';
 
 /**
- * The SDK format (a key of its `AdFormat`) for a "Size" creation parameter. The SDK has no leaderboard format of its own: its
- * banner format is the 728×90 leaderboard on tablets and 320×50 on phones. Unknown sizes get the
- * banner format.
+ * The SDK format (a key of its `AdFormat`) for a "Size" creation parameter. The plugin's view has no
+ * leaderboard format of its own; its banner format is the 320×50 banner on every device (patched,
+ * patches/). Unknown sizes get the banner format.
  */
 function vendorFormatName(size: BannerSizeName | null): 'BANNER' | 'MREC' {
   return size === SizeName.mrec ? 'MREC' : 'BANNER';
@@ -29,13 +28,11 @@ export type SdkInitialisation = {
  */
 export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation): ComponentType<EmbeddedViewProps> {
   const { AdView, AdFormat } = sdk;
-  // Asked as the adapter is made, so that the answer is in by the time the SDK has started.
-  const device = new DeviceKind(sdk);
   // Ids of the views this adapter has made; the app only needs them distinct.
   let viewsMade = 0;
 
   function BannerView({ creationParams, onPlatformViewCreated, style }: EmbeddedViewProps) {
-    const [sdkReady, setSdkReady] = useState(init.isInitialised && device.known);
+    const [sdkReady, setSdkReady] = useState(init.isInitialised);
     const size = bannerSizeOf(creationParams);
     const unitId = unitIdOf(creationParams);
 
@@ -54,7 +51,7 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       if (sdkReady) return;
       let mounted = true;
       // The SDK's banner view loads nothing if it is mounted before the SDK is initialised.
-      Promise.all([init.ensureInitialised(), device.answered]).then(
+      init.ensureInitialised().then(
         () => {
           if (mounted) setSdkReady(true);
         },
@@ -67,21 +64,10 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
       };
     }, [unitId, sdkReady]);
 
-    // On a tablet the SDK's banner is its leaderboard, shown only in a box that holds it whole.
-    const tabletBanner = sdkReady && device.tablet && vendorFormatName(size) === 'BANNER';
-    const { fits, box, onLayout } = useTabletBannerFit(tabletBanner);
-    useEffect(() => {
-      if (fits === false && box !== null && unitId !== null) {
-        sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, { adUnitId: unitId, message: tabletBannerMisfit(box) });
-      }
-      // Once per box that cannot hold it.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [fits, box]);
-
+    // Sized by the box: the plugin's AdView sizes a banner without a width or height by the device (728×90 on a tablet).
     const filled = useMemo(() => [style, styles.fill], [style]);
-    const layout = tabletBanner ? { onLayout } : {};
-    if (unitId === null || !sdkReady || fits !== true) {
-      return <View style={style} {...layout} />;
+    if (unitId === null || !sdkReady) {
+      return <View style={style} />;
     }
     return (
       <AdView
@@ -90,7 +76,6 @@ export function makeBannerPlatformView(sdk: VendorSdk, init: SdkInitialisation):
         // The app's box has a fixed size; an adaptive banner could outgrow it.
         adaptiveBannerEnabled={false}
         style={filled}
-        {...layout}
         onAdLoaded={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoaded, info))}
         onAdLoadFailed={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdLoadFailed, info))}
         onAdClicked={guarded((info) => sendEvent(BANNER_EVENT_CHANNEL, AdEvent.AdClicked, info))}
