@@ -1,5 +1,5 @@
 // The messages between the game page and the app about ad breaks, version 1: one JSON text each,
-// with "tumbrix": 1. docs/ad_breaks_for_game_developers.md shows the page's side.
+// with "tumbrix": 1. docs/game_developers.md shows the page's side.
 
 /**
  * The longest message the app reads; a longer one is dropped unread. This is the protocol's limit;
